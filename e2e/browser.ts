@@ -1,0 +1,64 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+// Without these Chromium keeps dialling out on a closed network.
+const quietArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone: 360 x 640 CSS px at device scale 3, Shanghai time, Chinese locale. */
+export const phone = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 3,
+  timezoneId: 'Asia/Shanghai',
+  locale: 'zh-CN',
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: quietArgs });
+}
+
+/** A context on a profile folder of its own, so the origin-private file system survives a close and reopen. */
+export async function launchProfile(userDataDir = mkdtempSync(join(tmpdir(), 'elder-profile-'))): Promise<{
+  context: BrowserContext;
+  userDataDir: string;
+}> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: quietArgs,
+    ...phone,
+  });
+  return { context, userDataDir };
+}
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');

@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// Plain-Node entry for `npm start`, `npm test` and `npm run bench`: installs what is missing, then runs.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, statSync, readFileSync, mkdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const isRoot = process.getuid?.() === 0;
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+function must(cmd, args, what) {
+  console.log(`\n== ${what}`);
+  const code = run(cmd, args);
+  if (code !== 0) {
+    console.error(`${what} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+function ensurePackages() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+  if (!stale) return;
+  must('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], 'installing npm packages');
+}
+
+function which(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : '';
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  return which('chromium') || which('chromium-browser');
+}
+
+function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  if (!isRoot) {
+    console.error(
+      `Browser tests need Debian's ${missing.join(' and ')} (a headless browser and a font that shows Chinese).\n` +
+        `Install them with: sudo apt-get install -y ${missing.join(' ')}  (or set CHROMIUM_PATH to a chromium binary).`,
+    );
+    process.exit(1);
+  }
+  must('apt-get', ['update', '-qq'], 'updating Debian package lists');
+  must('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing, 'fontconfig'], `installing ${missing.join(', ')}`);
+}
+
+function build() {
+  must(bin('vite'), ['build', '--logLevel', 'warn'], 'building the app');
+  must(bin('vite'), ['build', '--ssr', 'standin/main.ts', '--outDir', 'dist-standin', '--logLevel', 'warn'], 'building the stand-in back-end');
+}
+
+function summary(file) {
+  try {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    console.log(`\ntests: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests + r.numTodoTests} skipped`);
+  } catch {
+    /* the runner's own output already says what happened */
+  }
+}
+
+const mode = process.argv[2];
+ensurePackages();
+if (mode === 'test') {
+  ensureBrowser();
+  must(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], 'type check');
+  must(bin('eslint'), ['.', '--max-warnings', '0'], 'lint');
+  build();
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  const out = join(root, '.tmp', 'vitest.json');
+  console.log('\n== unit and browser tests');
+  const code = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}`, ...process.argv.slice(3)]);
+  summary(out);
+  process.exit(code);
+} else if (mode === 'start') {
+  build();
+  const child = spawn(process.execPath, ['dist-standin/main.js', ...process.argv.slice(3)], { stdio: 'inherit' });
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+  child.on('exit', (code) => process.exit(code ?? 0));
+} else if (mode === 'bench') {
+  must(bin('vitest'), ['bench', '--run', '--project', 'node', ...process.argv.slice(3)], 'benchmarks');
+} else {
+  console.error('usage: bootstrap.mjs start|test|bench');
+  process.exit(2);
+}
