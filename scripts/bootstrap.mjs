@@ -61,7 +61,7 @@ function ensureBrowser() {
     process.exit(1);
   }
   must('apt-get', ['update', '-qq'], 'updating Debian package lists');
-  must('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing, 'fontconfig'], `installing ${missing.join(', ')}`);
+  must('apt-get', ['install', '-y', '-qq', ...missing, 'fontconfig'], `installing ${missing.join(', ')}`);
 }
 
 function build() {
