@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Plain-Node entry for `npm start`, `npm test` and `npm run bench`: installs what is missing, then runs.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, statSync, readFileSync, mkdirSync } from 'node:fs';
+import { existsSync, statSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,21 +17,35 @@ function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-function must(cmd, args, what) {
+function must(cmd, args, what, env) {
   console.log(`\n== ${what}`);
-  const code = run(cmd, args);
+  const code = run(cmd, args, env ? { env: { ...process.env, ...env } } : {});
   if (code !== 0) {
     console.error(`${what} failed (exit ${code})`);
     process.exit(code);
   }
 }
 
+// Compares the lock's content, not its age: a fresh checkout (or a second work tree) has a newer file.
 function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-  if (!stale) return;
-  must('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], 'installing npm packages');
+  const stamp = join(root, 'node_modules', '.lock-stamp');
+  const lockHash = existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : '';
+  const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8') : null;
+  const stale =
+    !existsSync(marker) ||
+    (installed !== null
+      ? installed !== lockHash
+      : existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+  if (stale) {
+    must(
+      'npm',
+      existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+      'installing npm packages',
+    );
+  }
+  if (installed !== lockHash) writeFileSync(stamp, lockHash);
 }
 
 function which(name) {
@@ -61,18 +76,26 @@ function ensureBrowser() {
     process.exit(1);
   }
   must('apt-get', ['update', '-qq'], 'updating Debian package lists');
-  must('apt-get', ['install', '-y', '-qq', ...missing, 'fontconfig'], `installing ${missing.join(', ')}`);
+  must('apt-get', ['install', '-y', '-qq', ...missing, 'fontconfig'], `installing ${missing.join(', ')}`, {
+    DEBIAN_FRONTEND: 'noninteractive',
+  });
 }
 
 function build() {
   must(bin('vite'), ['build', '--logLevel', 'warn'], 'building the app');
-  must(bin('vite'), ['build', '--ssr', 'standin/main.ts', '--outDir', 'dist-standin', '--logLevel', 'warn'], 'building the stand-in back-end');
+  must(
+    bin('vite'),
+    ['build', '--ssr', 'standin/main.ts', '--outDir', 'dist-standin', '--logLevel', 'warn'],
+    'building the stand-in back-end',
+  );
 }
 
 function summary(file) {
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
-    console.log(`\ntests: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests + r.numTodoTests} skipped`);
+    console.log(
+      `\ntests: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests + r.numTodoTests} skipped`,
+    );
   } catch {
     /* the runner's own output already says what happened */
   }
@@ -88,12 +111,20 @@ if (mode === 'test') {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const out = join(root, '.tmp', 'vitest.json');
   console.log('\n== unit and browser tests');
-  const code = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}`, ...process.argv.slice(3)]);
+  const code = run(bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${out}`,
+    ...process.argv.slice(3),
+  ]);
   summary(out);
   process.exit(code);
 } else if (mode === 'start') {
   build();
-  const child = spawn(process.execPath, ['dist-standin/main.js', ...process.argv.slice(3)], { stdio: 'inherit' });
+  const child = spawn(process.execPath, ['dist-standin/main.js', ...process.argv.slice(3)], {
+    stdio: 'inherit',
+  });
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
   child.on('exit', (code) => process.exit(code ?? 0));
 } else if (mode === 'bench') {
