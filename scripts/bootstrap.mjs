@@ -101,6 +101,30 @@ function summary(file) {
   }
 }
 
+// Each bench group holds one bench named "baseline..."; every other bench is reported as a ratio to it.
+// A group named "..., 100 fixes per run" also gets its rate in fixes per second.
+function benchSummary(file) {
+  let report;
+  try {
+    report = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return;
+  }
+  console.log('\n== ratios against the baseline of the same run');
+  for (const f of report.files ?? []) {
+    for (const g of f.groups ?? []) {
+      const base = g.benchmarks.find((b) => b.name.startsWith('baseline'));
+      const per = /(\d+) (\w+) per run/.exec(g.fullName);
+      for (const b of g.benchmarks) {
+        if (b === base) continue;
+        const ratio = base ? `${(b.mean / base.mean).toFixed(1)}x the baseline (median ${(b.median / base.median).toFixed(1)}x)` : 'no baseline';
+        const rate = per ? `, ${Math.round(b.hz * Number(per[1])).toLocaleString('en')} ${per[2]}/s` : `, ${Math.round(b.hz)} runs/s`;
+        console.log(`${g.fullName} > ${b.name}: ${ratio}${rate}`);
+      }
+    }
+  }
+}
+
 const mode = process.argv[2];
 ensurePackages();
 if (mode === 'test') {
@@ -128,7 +152,10 @@ if (mode === 'test') {
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
   child.on('exit', (code) => process.exit(code ?? 0));
 } else if (mode === 'bench') {
-  must(bin('vitest'), ['bench', '--run', '--project', 'node', ...process.argv.slice(3)], 'benchmarks');
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  const out = join(root, '.tmp', 'bench.json');
+  must(bin('vitest'), ['bench', '--run', '--project', 'node', `--outputJson=${out}`, ...process.argv.slice(3)], 'benchmarks');
+  benchSummary(out);
 } else {
   console.error('usage: bootstrap.mjs start|test|bench');
   process.exit(2);

@@ -1,22 +1,5 @@
 import { Logger } from '../core/logger';
-import { QzLocation } from './qz_location';
-
-/** The fields a processor carries over when it passes a fix on (address parts and distance stay behind). */
-export function copyQzLocation(fix: QzLocation): QzLocation {
-  const copy = new QzLocation();
-  copy.type = fix.type;
-  copy.locType = fix.locType;
-  copy.time = fix.time;
-  copy.latitude = fix.latitude;
-  copy.longitude = fix.longitude;
-  copy.altitude = fix.altitude;
-  copy.speed = fix.speed;
-  copy.radius = fix.radius;
-  copy.address = fix.address;
-  copy.city = fix.city;
-  copy.gpsTime = fix.gpsTime;
-  return copy;
-}
+import type { QzLocation } from './qz_location';
 
 /** One link of the fix chain: checks or repairs a fix; rejecting means setting its type to "error". */
 export abstract class AbstrProcessorQzLocation {

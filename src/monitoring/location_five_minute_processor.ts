@@ -1,5 +1,5 @@
 import type { Logger } from '../core/logger';
-import { AbstrProcessorQzLocation, copyQzLocation } from './abstr_processor_qz_location';
+import { AbstrProcessorQzLocation } from './abstr_processor_qz_location';
 import type { LocationCurrentStatus } from './location_current_status';
 import { QzLocation } from './qz_location';
 
@@ -33,7 +33,7 @@ export class LocationFiveMinuteProcessor extends AbstrProcessorQzLocation {
       this.invalidLocations = 0;
       const pre = this.status.preLocation;
       if (pre !== null) {
-        const made = copyQzLocation(pre);
+        const made = pre.copy();
         if (made.latitude !== undefined) made.latitude += NUDGE_DEG;
         if (made.longitude !== undefined) made.longitude += NUDGE_DEG;
         made.time = pre.time === undefined ? undefined : new Date(pre.time.getTime() + FIVE_MINUTES_MS);

@@ -1,4 +1,4 @@
-import { AbstrProcessorQzLocation, copyQzLocation } from './abstr_processor_qz_location';
+import { AbstrProcessorQzLocation } from './abstr_processor_qz_location';
 import { QzLocation } from './qz_location';
 
 /** Satellite fixes end the chain here: only their age is checked. Network fixes go on as copies. */
@@ -12,6 +12,6 @@ export class LocationGpsCheckProcessor extends AbstrProcessorQzLocation {
       }
       return fix;
     }
-    return this.passOn(copyQzLocation(fix));
+    return this.passOn(fix.copy());
   }
 }

@@ -102,6 +102,20 @@ describe('QzLocation', () => {
         'altitude=null, speed=5.0, radius=40.5, address=广州市天河区, city=null, distance=null, gpsTime=null}',
     );
   });
+
+  it('prints the current state after a field changes, also on a copy', () => {
+    const f = fix(113.0, 23.5, 'baidu');
+    f.distance = 4;
+    const before = f.toString();
+    f.type = 'error';
+    expect(f.toString()).toBe(before.replace('type=baidu', 'type=error'));
+    const copy = f.copy();
+    expect(copy.toString()).toBe(before.replace('type=baidu', 'type=error').replace('distance=4.0', 'distance=null'));
+    copy.latitude = NaN;
+    expect(copy.toString()).toContain('latitude=NaN');
+    copy.latitude = 23.5;
+    expect(copy.toString()).toContain('latitude=23.5');
+  });
 });
 
 describe('Position', () => {

@@ -1,6 +1,6 @@
 import type { Logger } from '../core/logger';
 import { doubleText } from '../core/util/double_text';
-import { AbstrProcessorQzLocation, copyQzLocation } from './abstr_processor_qz_location';
+import { AbstrProcessorQzLocation } from './abstr_processor_qz_location';
 import { GisCalUtil } from './gis_cal_util';
 import type { LocationCurrentStatus } from './location_current_status';
 import { QzLocation } from './qz_location';
@@ -58,13 +58,13 @@ export class LocationSpeedProcessor extends AbstrProcessorQzLocation {
         }
       }
     }
-    return this.passOn(copyQzLocation(fix));
+    return this.passOn(fix.copy());
   }
 
   private confirm(fix: QzLocation): boolean {
     const candidate = this.candidate;
     if (candidate === null) {
-      this.candidate = copyQzLocation(fix);
+      this.candidate = fix.copy();
       return false;
     }
     const d = distance(candidate, fix);

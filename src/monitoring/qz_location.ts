@@ -15,6 +15,28 @@ function text(value: string | undefined): string {
   return value ?? 'null';
 }
 
+/** The text form together with the printed field values it was built from. */
+interface TextMemo {
+  readonly text: string;
+  readonly locType: string | undefined;
+  readonly type: string | undefined;
+  readonly time: number | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly altitude: number | undefined;
+  readonly speed: number | undefined;
+  readonly radius: number | undefined;
+  readonly address: string | undefined;
+  readonly city: string | undefined;
+  readonly distance: number | undefined;
+  readonly gpsTime: number | undefined;
+}
+
+/** Same value, NaN included (a NaN field must not defeat the memo). */
+function same(a: number | undefined, b: number | undefined): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
 /** One location fix, whatever its source. Coordinates are GCJ-02 degrees, speed km/h, radius metres. */
 export class QzLocation {
   static readonly GPSLocation = 'gps';
@@ -39,6 +61,8 @@ export class QzLocation {
   city: string | undefined = undefined;
   distance: number | undefined = undefined;
   gpsTime: Date | undefined = undefined;
+  /** Every fix is printed several times on its way through the decision; the text is built once per state. */
+  private _memo: TextMemo | undefined = undefined;
 
   get time(): Date | undefined {
     return this._time;
@@ -93,7 +117,27 @@ export class QzLocation {
   }
 
   toString(): string {
-    return (
+    const memo = this._memo;
+    const time = this._time?.getTime();
+    const gpsTime = this.gpsTime?.getTime();
+    if (
+      memo !== undefined &&
+      memo.type === this.type &&
+      memo.locType === this.locType &&
+      memo.time === time &&
+      same(memo.latitude, this.latitude) &&
+      same(memo.longitude, this.longitude) &&
+      same(memo.altitude, this.altitude) &&
+      same(memo.speed, this.speed) &&
+      same(memo.radius, this.radius) &&
+      memo.address === this.address &&
+      memo.city === this.city &&
+      same(memo.distance, this.distance) &&
+      memo.gpsTime === gpsTime
+    ) {
+      return memo.text;
+    }
+    const out =
       'ModelLocation{locType= ' +
       text(this.locType) +
       ', type=' +
@@ -118,7 +162,44 @@ export class QzLocation {
       optionalDoubleText(this.distance) +
       ', gpsTime=' +
       optionalDateTimeText(this.gpsTime) +
-      '}'
-    );
+      '}';
+    this._memo = {
+      text: out,
+      locType: this.locType,
+      type: this.type,
+      time,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      altitude: this.altitude,
+      speed: this.speed,
+      radius: this.radius,
+      address: this.address,
+      city: this.city,
+      distance: this.distance,
+      gpsTime,
+    };
+    return out;
+  }
+
+  /**
+   * The copy a processor passes on: type, locType, time, point, altitude, speed, radius, address, city
+   * and gpsTime; province, district, town, street and distance stay behind.
+   */
+  copy(): QzLocation {
+    const copy = new QzLocation();
+    copy.type = this.type;
+    copy.locType = this.locType;
+    copy._time = this._time;
+    copy.latitude = this.latitude;
+    copy.longitude = this.longitude;
+    copy.altitude = this.altitude;
+    copy.speed = this.speed;
+    copy.radius = this.radius;
+    copy.address = this.address;
+    copy.city = this.city;
+    copy.gpsTime = this.gpsTime;
+    // the memo checks every printed field, so sharing it is safe; it is reused while distance is absent
+    copy._memo = this._memo;
+    return copy;
   }
 }
