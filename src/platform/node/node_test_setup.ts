@@ -1,2 +1,9 @@
-// Installs the Node implementations of the platform for unit tests (filled in with the storage layer).
-export {};
+import { afterAll } from 'vitest';
+import { disposeNodePlatform, installNodePlatform } from './node_platform';
+
+// Each test file starts with its own databases and temporary folder; `installNodePlatform()` starts over within a file.
+await installNodePlatform();
+
+afterAll(async () => {
+  await disposeNodePlatform();
+});

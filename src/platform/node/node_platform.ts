@@ -1,0 +1,32 @@
+import { installSimulatedHost } from '../sim/install_simulated_host';
+import { setHostOs } from '../platform_info';
+import { installStorage } from '../storage';
+import { NodeStorageBackend } from './node_storage_backend';
+
+let current: NodeStorageBackend | null = null;
+
+/**
+ * Installs the Node implementations: in-memory SQLite, files in a fresh temporary folder, and the simulated host
+ * answering the host channels. Calling it again starts over: new databases, an empty folder, fresh simulators.
+ */
+export async function installNodePlatform(): Promise<NodeStorageBackend> {
+  const previous = current;
+  current = new NodeStorageBackend();
+  installStorage(current);
+  setHostOs('web');
+  installSimulatedHost();
+  await previous?.dispose();
+  return current;
+}
+
+/** The backend installed by `installNodePlatform`; its `root` is the real folder behind the file paths. */
+export function nodeStorage(): NodeStorageBackend {
+  if (!current) throw new Error('Node platform not installed');
+  return current;
+}
+
+export async function disposeNodePlatform(): Promise<void> {
+  const previous = current;
+  current = null;
+  await previous?.dispose();
+}

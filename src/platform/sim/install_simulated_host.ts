@@ -1,0 +1,25 @@
+import { storage } from '../storage';
+import { ConnectivitySim } from './connectivity_sim';
+import { DeviceIdSim } from './device_id_sim';
+import { PathProviderSim } from './path_provider_sim';
+import { PlatformSim } from './platform_sim';
+import { exposeSimHost, simHost } from './sim_host';
+
+/**
+ * Answers every host channel with a simulator and registers each under its name in `simHost`
+ * (`window.__host` in the browser). Simulators of later services register here too.
+ */
+export function installSimulatedHost(): void {
+  simHost.register('platform', new PlatformSim());
+  simHost.register('paths', new PathProviderSim().install());
+  simHost.register('deviceId', new DeviceIdSim().install());
+  simHost.register('connectivity', new ConnectivitySim().install());
+  // Direct access to the installed storage, for tests that check what survives a reload.
+  simHost.register('storage', {
+    openDatabase: (fileName: string) => storage().openDatabase(fileName),
+    get files() {
+      return storage().files;
+    },
+  });
+  exposeSimHost();
+}
