@@ -1,6 +1,7 @@
 import { storage } from '../storage';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
+import { installLocationSims } from './location_sims';
 import { PathProviderSim } from './path_provider_sim';
 import { PlatformSim } from './platform_sim';
 import { exposeSimHost, simHost } from './sim_host';
@@ -14,6 +15,7 @@ export function installSimulatedHost(): void {
   simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
+  installLocationSims(simHost);
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),

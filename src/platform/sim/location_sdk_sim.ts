@@ -1,0 +1,231 @@
+import { Subject, type Observable } from 'rxjs';
+import { PlatformException, setEventSource, setMethodCallHandler } from '../channel';
+import { RouteTrack, type LocationRoute, type RouteSample } from './location_route';
+
+export const LOCATION_METHOD_CHANNEL = 'bdmap_location_bridge';
+export const LOCATION_STREAM_CHANNEL = 'bdmap_location_bridge_stream';
+
+/** The span until an option map sets one (an update without a map, as off Android, keeps the span). */
+const DEFAULT_SCAN_SPAN_MS = 5000;
+/** Below this the SDK locates once per start. */
+const MIN_REPEATING_SPAN_MS = 1000;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The SDK's result time: local "yyyy-MM-dd HH:mm:ss". */
+export function locTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** The result map the SDK bridge sends for one route sample (null: it sends nothing). */
+export function eventForSample(sample: RouteSample, now: Date): Record<string, unknown> | null {
+  if (sample.kind === 'gap') return null;
+  if (sample.kind === 'error') return { errorCode: sample.errorCode };
+  const p = sample.point;
+  return {
+    locType: p.locType,
+    latitude: p.lat,
+    longitude: p.lon,
+    altitude: p.altitude,
+    speed: p.speed,
+    radius: p.radius,
+    address: p.address,
+    province: p.province,
+    city: p.city,
+    district: p.district,
+    town: p.town,
+    street: p.street,
+    locTime: locTimeText(now),
+  };
+}
+
+export interface LocationSdkCall {
+  method: string;
+  args: unknown;
+}
+
+/**
+ * The location SDK of the simulated host. While started it reports, every scan span, where the
+ * loaded route is at that moment. The route's clock runs only while playing; paused, the SDK keeps
+ * reporting the point where the route stopped. Timers are plain setTimeout, so vitest fake timers
+ * and Playwright's clock drive it like the real clock.
+ */
+export class LocationSdkSim {
+  readonly calls: LocationSdkCall[] = [];
+  /** Delay of the first result after a start. */
+  firstFixDelayMs = 1000;
+
+  private readonly events = new Subject<unknown>();
+  private readonly changes = new Subject<void>();
+  private _track: RouteTrack | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private routeMs = 0;
+  private playingSince: number | undefined;
+  private forcedError: number | null = null;
+  private _started = false;
+  private _scanSpan = DEFAULT_SCAN_SPAN_MS;
+  private _option: Record<string, unknown> | null = null;
+  private _emitted = 0;
+  private _lastEvent: Record<string, unknown> | null = null;
+
+  /** Answers the two channels; a later install of another instance takes them over. */
+  install(): this {
+    setMethodCallHandler(LOCATION_METHOD_CHANNEL, (method, args) => this.handle(method, args));
+    setEventSource(LOCATION_STREAM_CHANNEL, () => this.events.asObservable());
+    return this;
+  }
+
+  uninstall(): void {
+    this.halt();
+    setMethodCallHandler(LOCATION_METHOD_CHANNEL, null);
+    setEventSource(LOCATION_STREAM_CHANNEL, null);
+  }
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  get scanSpan(): number {
+    return this._scanSpan;
+  }
+
+  /** The last option map received with "updateOption" (null when it came without one). */
+  get option(): Record<string, unknown> | null {
+    return this._option;
+  }
+
+  get emitted(): number {
+    return this._emitted;
+  }
+
+  get lastEvent(): Record<string, unknown> | null {
+    return this._lastEvent;
+  }
+
+  /** The loaded route, prepared for sampling. */
+  get track(): RouteTrack | null {
+    return this._track;
+  }
+
+  get route(): LocationRoute | null {
+    return this._track?.route ?? null;
+  }
+
+  get playing(): boolean {
+    return this.playingSince !== undefined;
+  }
+
+  /** Seconds into the route. */
+  get routeSeconds(): number {
+    const running = this.playingSince === undefined ? 0 : Date.now() - this.playingSince;
+    return (this.routeMs + running) / 1000;
+  }
+
+  get routeDuration(): number {
+    return this._track?.duration ?? 0;
+  }
+
+  get errorCode(): number | null {
+    return this.forcedError;
+  }
+
+  /** Fires on every state change and every result, for the dev panel. */
+  get changed(): Observable<void> {
+    return this.changes.asObservable();
+  }
+
+  /** Loads a route at its start, paused. */
+  loadRoute(route: LocationRoute): void {
+    this._track = new RouteTrack(route);
+    this.routeMs = 0;
+    this.playingSince = undefined;
+    this.changes.next();
+  }
+
+  play(): void {
+    if (this.playingSince === undefined) this.playingSince = Date.now();
+    this.changes.next();
+  }
+
+  pause(): void {
+    if (this.playingSince !== undefined) {
+      this.routeMs += Date.now() - this.playingSince;
+      this.playingSince = undefined;
+    }
+    this.changes.next();
+  }
+
+  seek(seconds: number): void {
+    this.routeMs = Math.max(0, seconds) * 1000;
+    if (this.playingSince !== undefined) this.playingSince = Date.now();
+    this.changes.next();
+  }
+
+  /** While set, every result is an error result with this code (62: no location could be taken). */
+  setError(errorCode: number | null): void {
+    this.forcedError = errorCode;
+    this.changes.next();
+  }
+
+  /** Sends one result map (or anything else, to test malformed results) at once. */
+  emit(event: unknown): void {
+    this._emitted += 1;
+    this._lastEvent = typeof event === 'object' && event !== null ? (event as Record<string, unknown>) : null;
+    this.events.next(event);
+    this.changes.next();
+  }
+
+  /** What the SDK would report now. */
+  currentSample(): RouteSample | null {
+    if (this.forcedError !== null) return { kind: 'error', errorCode: this.forcedError };
+    return this._track ? this._track.sample(this.routeSeconds) : null;
+  }
+
+  private handle(method: string, args: unknown): unknown {
+    this.calls.push({ method, args });
+    switch (method) {
+      case 'updateOption':
+        this._option = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null;
+        if (typeof this._option?.scanspan === 'number') this._scanSpan = this._option.scanspan;
+        this.changes.next();
+        return null;
+      case 'startLocation':
+        if (!this._started) {
+          this._started = true;
+          this.schedule(this.firstFixDelayMs);
+        }
+        this.changes.next();
+        return null;
+      case 'stopLocation':
+        this.halt();
+        this.changes.next();
+        return null;
+      default:
+        throw new PlatformException('notImplemented', `${LOCATION_METHOD_CHANNEL} has no method ${method}`);
+    }
+  }
+
+  private schedule(delay: number): void {
+    this.timer = setTimeout(() => this.tick(), delay);
+  }
+
+  private tick(): void {
+    this.timer = undefined;
+    if (!this._started) return;
+    const sample = this.currentSample();
+    const event = sample ? eventForSample(sample, new Date()) : null;
+    if (event) this.emit(event);
+    if (this._scanSpan >= MIN_REPEATING_SPAN_MS) this.schedule(this._scanSpan);
+  }
+
+  private halt(): void {
+    this._started = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
