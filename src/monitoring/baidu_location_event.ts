@@ -1,3 +1,4 @@
+import { DateTimeUtil } from '../core/util/date_time_util';
 import { QzLocation } from './qz_location';
 
 /** Location types of the SDK: a satellite and a network result. */
@@ -25,21 +26,13 @@ function valueText(value: unknown): string {
   return JSON.stringify(value) ?? typeof value;
 }
 
-const LOC_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** "yyyy-MM-dd HH:mm:ss" as a local time; undefined when the text does not fit or names no real time. */
+/** The SDK's result time ("yyyy-MM-dd HH:mm:ss", local); undefined when the text does not fit. */
 function parseLocTime(text: string): Date | undefined {
-  const m = LOC_TIME.exec(text);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(year, month - 1, day, hour, minute, second, 0);
-  const fits =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute;
-  return fits ? date : undefined;
+  try {
+    return DateTimeUtil.parseYyyyMmDdHhMmSs(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function isMap(event: unknown): event is Record<string, unknown> {
@@ -56,8 +49,6 @@ function malformation(event: Record<string, unknown>): string | undefined {
     const value = event[key];
     if (value != null && typeof value !== 'string') return `"${key}" is not a text`;
   }
-  const locTime = event.locTime;
-  if (typeof locTime === 'string' && parseLocTime(locTime) === undefined) return `"locTime" is not a time`;
   return undefined;
 }
 
@@ -78,7 +69,9 @@ export function qzLocationFromBaiduEvent(event: unknown, log: EventLog): QzLocat
     fix.type = QzLocation.ErrorLocation;
     return fix;
   }
-  const problem = malformation(event);
+  const locTime = textValue(event.locTime);
+  const time = locTime === undefined ? undefined : parseLocTime(locTime);
+  const problem = malformation(event) ?? (locTime !== undefined && time === undefined ? '"locTime" is not a time' : undefined);
   if (problem !== undefined) {
     log.e(`skip malformed location event, ${problem}: ${text}`);
     return null;
@@ -98,8 +91,7 @@ export function qzLocationFromBaiduEvent(event: unknown, log: EventLog): QzLocat
   fix.district = textValue(event.district);
   fix.town = textValue(event.town);
   fix.street = textValue(event.street);
-  const locTime = textValue(event.locTime);
-  fix.time = locTime === undefined ? undefined : parseLocTime(locTime);
+  fix.time = time;
   fix.type = locType === SATELLITE_RESULT || locType === NETWORK_RESULT ? QzLocation.BDLocation : QzLocation.ErrorLocation;
   return fix;
 }

@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import type { KeepAliveSim } from '../keep_alive_sim';
+import type { LocationSdkSim } from '../location_sdk_sim';
+import type { NativeGpsSim } from '../native_gps_sim';
+import { locationRoutes } from '../routes/location_routes';
+import { simHost } from '../sim_host';
+import { DevPanel } from './dev_panel';
+
+/** True when the page address asks for the panel (`?devpanel`). */
+export function devPanelAsked(search: string = location.search): boolean {
+  return new URLSearchParams(search).has('devpanel');
+}
+
+/** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
+export function mountDevPanel(): void {
+  const container = document.createElement('div');
+  container.id = 'devpanel-root';
+  document.body.appendChild(container);
+  createRoot(container).render(
+    <DevPanel
+      sdk={simHost.get<LocationSdkSim>('locationSdk')}
+      gps={simHost.get<NativeGpsSim>('gps')}
+      keepAlive={simHost.get<KeepAliveSim>('keepAlive')}
+      routes={locationRoutes}
+    />,
+  );
+}
