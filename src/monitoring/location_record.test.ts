@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateTimeText } from '../core/util/date_time_text';
 import { doubleText } from '../core/util/double_text';
 import { GisCalUtil, type CoordinatePair } from './gis_cal_util';
 import { Position } from './position';
@@ -226,5 +227,15 @@ describe('GisCalUtil', () => {
     expect(GisCalUtil.getSpeed(100, t, new Date(t.getTime() - 10_000))).toBe(10);
     expect(GisCalUtil.getSpeed(100, t, t)).toBe(Infinity);
     expect(GisCalUtil.getSpeed(0, t, t)).toBeNaN();
+  });
+});
+
+describe('dateTimeText', () => {
+  it.each([
+    [new Date(2026, 0, 2, 3, 4, 5, 6), '2026-01-02 03:04:05.006'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
+    [new Date(2026, 5, 15, 12, 30, 0, 45), '2026-06-15 12:30:00.045'],
+  ])('prints %s as %s', (date, text) => {
+    expect(dateTimeText(date)).toBe(text);
   });
 });

@@ -3,11 +3,14 @@ import { doubleText } from '../core/util/double_text';
 /** Bounded first-in-first-out queue of speeds (km/h) with simple statistics; when full, a push drops the oldest. */
 export class SpeedQueue {
   private readonly speeds: Float64Array;
+  /** The text of each speed, made once when it is pushed: the queue is printed with every fix. */
+  private readonly texts: string[];
   private head = 0;
   private count = 0;
 
   constructor(readonly capacity: number) {
     this.speeds = new Float64Array(Math.max(capacity, 0));
+    this.texts = new Array<string>(Math.max(capacity, 0)).fill('');
   }
 
   get length(): number {
@@ -16,13 +19,16 @@ export class SpeedQueue {
 
   push(speed: number): void {
     if (this.capacity <= 0) return;
+    let slot: number;
     if (this.count === this.capacity) {
-      this.speeds[this.head] = speed;
+      slot = this.head;
       this.head = (this.head + 1) % this.capacity;
-      return;
+    } else {
+      slot = (this.head + this.count) % this.capacity;
+      this.count += 1;
     }
-    this.speeds[(this.head + this.count) % this.capacity] = speed;
-    this.count += 1;
+    this.speeds[slot] = speed;
+    this.texts[slot] = doubleText(speed);
   }
 
   private at(i: number): number {
@@ -72,7 +78,7 @@ export class SpeedQueue {
     let out = '{';
     for (let i = 0; i < this.count; i++) {
       if (i > 0) out += ', ';
-      out += doubleText(this.at(i));
+      out += this.texts[(this.head + i) % this.capacity]!;
     }
     return out + '}';
   }

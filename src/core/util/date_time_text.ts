@@ -1,12 +1,34 @@
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+/** "00" ... "99": fix times are printed with every log line of a fix. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? '0' : '') + String(n));
+
+function two(value: number): string {
+  return TWO_DIGITS[value]!;
+}
+
+function three(value: number): string {
+  return value < 10 ? '00' + String(value) : value < 100 ? '0' + String(value) : String(value);
+}
+
+function year(value: number): string {
+  return value >= 1000 ? String(value) : String(value).padStart(4, '0');
 }
 
 /** Text of a local date-time in records and log lines: "yyyy-MM-dd HH:mm:ss.SSS". */
 export function dateTimeText(date: Date): string {
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
-    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`
+    year(date.getFullYear()) +
+    '-' +
+    two(date.getMonth() + 1) +
+    '-' +
+    two(date.getDate()) +
+    ' ' +
+    two(date.getHours()) +
+    ':' +
+    two(date.getMinutes()) +
+    ':' +
+    two(date.getSeconds()) +
+    '.' +
+    three(date.getMilliseconds())
   );
 }
 
