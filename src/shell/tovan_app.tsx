@@ -1,5 +1,20 @@
-/** The root view. Later pages replace the placeholder body. */
+import { useEffect, useState } from 'react';
+import { appExit } from '../platform/app_exit';
+import { backButton } from '../platform/back_button';
+import { PageRoute } from '../core/widget/navigator/route';
+import { RootView } from '../core/widget/navigator/root_view';
+import { attachSystemBack, createRootNavigator } from '../core/widget/navigator/system_back';
+
+/** The root view: the page stack on the root navigator. Later pages replace the placeholder first page. */
 export function TovanApp() {
+  const [navigator] = useState(() =>
+    createRootNavigator(new PageRoute(() => <AppNamePlaceholder />), appExit()),
+  );
+  useEffect(() => attachSystemBack(navigator, backButton()), [navigator]);
+  return <RootView navigator={navigator} exit={appExit()} />;
+}
+
+function AppNamePlaceholder() {
   return (
     <main style={{ fontFamily: 'sans-serif', textAlign: 'center', paddingTop: '40vh', color: '#FC9027' }}>
       <h1 data-testid="app-name">澜岳康居</h1>

@@ -1,0 +1,77 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LimitBackWidget } from './limit_back_widget';
+import { Navigator } from './navigator/navigator';
+import { NavigatorState } from './navigator/navigator_state';
+import { PageRoute } from './navigator/route';
+
+const TOAST = '再按一次将退出应用';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function rootPage(onWillPop?: () => Promise<boolean | null>) {
+  const onBubble = vi.fn();
+  const nav = new NavigatorState(
+    new PageRoute(() => (
+      <LimitBackWidget onWillPop={onWillPop}>
+        <p>首页</p>
+      </LimitBackWidget>
+    )),
+    { onBubble },
+  );
+  render(<Navigator navigator={nav} />);
+  const press = async (afterMs = 0) => {
+    act(() => {
+      vi.advanceTimersByTime(afterMs);
+    });
+    await act(() => nav.handleSystemBack());
+  };
+  return { press, onBubble };
+}
+
+const toastShown = () => screen.queryByText(TOAST) !== null;
+
+describe('LimitBackWidget', () => {
+  it('leaves only on a second press within one second', async () => {
+    const { press, onBubble } = rootPage();
+    await press();
+    expect(toastShown()).toBe(true);
+    expect(onBubble).not.toHaveBeenCalled();
+    await press(500);
+    expect(onBubble).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the toast again for a second press after 1.5 s, then leaves on a third 0.5 s later', async () => {
+    const { press, onBubble } = rootPage();
+    await press();
+    await press(1500);
+    expect(onBubble).not.toHaveBeenCalled();
+    expect(toastShown()).toBe(true);
+    await press(500);
+    expect(onBubble).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 0, false],
+    [true, 1, false],
+  ])('an onWillPop answering %s decides alone (leaves %i times, toast %s)', async (answer, leaves, toast) => {
+    const { press, onBubble } = rootPage(async () => answer);
+    await press();
+    await press(100);
+    expect(onBubble).toHaveBeenCalledTimes(leaves * 2);
+    expect(toastShown()).toBe(toast);
+  });
+
+  it('an onWillPop answering null falls back to the double press', async () => {
+    const { press, onBubble } = rootPage(async () => null);
+    await press();
+    expect(toastShown()).toBe(true);
+    await press(999);
+    expect(onBubble).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,31 @@
+import { useRef, type ReactNode } from 'react';
+import { useWillPop } from './navigator/navigator_context';
+import { Toast } from './toast_stand_in';
+
+export interface LimitBackWidgetProps {
+  children: ReactNode;
+  /** A non-null answer decides (true: leave, false: stay); null falls back to the double-press rule. */
+  onWillPop?: () => Promise<boolean | null | undefined>;
+}
+
+const DOUBLE_PRESS_MS = 1000;
+
+/** Wraps a root page: the system back key leaves it only when pressed twice within one second. */
+export function LimitBackWidget({ children, onWillPop }: LimitBackWidgetProps) {
+  const lastPressedAt = useRef<number | null>(null);
+  useWillPop(async () => {
+    if (onWillPop) {
+      const answer = await onWillPop();
+      if (answer !== null && answer !== undefined) return answer;
+    }
+    const now = Date.now();
+    if (lastPressedAt.current !== null && now - lastPressedAt.current < DOUBLE_PRESS_MS) {
+      lastPressedAt.current = null;
+      return true;
+    }
+    lastPressedAt.current = now;
+    Toast.showToast('再按一次将退出应用');
+    return false;
+  });
+  return <>{children}</>;
+}
