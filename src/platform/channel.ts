@@ -36,7 +36,10 @@ export class MethodChannel {
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const handler = methodHandlers.get(this.name);
     if (!handler) {
-      throw new PlatformException('MissingPluginException', `No implementation found for method ${method} on channel ${this.name}`);
+      throw new PlatformException(
+        'MissingPluginException',
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     return (await handler(method, args)) as T;
   }
@@ -49,7 +52,9 @@ export class EventChannel {
     return new Observable<unknown>((subscriber) => {
       const source = eventSources.get(this.name);
       if (!source) {
-        subscriber.error(new PlatformException('MissingPluginException', `No stream handler for channel ${this.name}`));
+        subscriber.error(
+          new PlatformException('MissingPluginException', `No stream handler for channel ${this.name}`),
+        );
         return undefined;
       }
       return source(args).subscribe(subscriber);

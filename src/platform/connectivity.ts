@@ -19,7 +19,8 @@ export class ChannelConnectivity implements Connectivity {
 
   async checkConnectivity(): Promise<ConnectivityResult> {
     const answer = await this.channel.invokeMethod('check');
-    if (!isConnectivityResult(answer)) throw new Error(`checkConnectivity: unknown connection kind ${JSON.stringify(answer)}`);
+    if (!isConnectivityResult(answer))
+      throw new Error(`checkConnectivity: unknown connection kind ${JSON.stringify(answer)}`);
     return answer;
   }
 }

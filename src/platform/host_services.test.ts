@@ -3,7 +3,11 @@ import { PlatformException } from './channel';
 import { checkConnectivity } from './connectivity';
 import { deviceInfo } from './device_info';
 import { installNodePlatform } from './node/node_platform';
-import { getApplicationDocumentsDirectory, getDatabasesPath, getExternalStorageDirectory } from './path_provider';
+import {
+  getApplicationDocumentsDirectory,
+  getDatabasesPath,
+  getExternalStorageDirectory,
+} from './path_provider';
 import { isAndroid } from './platform_info';
 import type { ConnectivitySim } from './sim/connectivity_sim';
 import type { DeviceIdSim } from './sim/device_id_sim';
@@ -38,7 +42,9 @@ describe('device identifier', () => {
     const sim = simHost.get<DeviceIdSim>('deviceId');
     sim.failNext(2, 'NO_PERMISSION');
     for (let i = 0; i < 2; i++) {
-      await expect(deviceInfo.getImei()).rejects.toSatisfy((e) => e instanceof PlatformException && e.code === 'NO_PERMISSION');
+      await expect(deviceInfo.getImei()).rejects.toSatisfy(
+        (e) => e instanceof PlatformException && e.code === 'NO_PERMISSION',
+      );
     }
     expect(await deviceInfo.getImei()).toBe(sim.imei);
     expect(sim.calls).toBe(3);

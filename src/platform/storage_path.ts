@@ -11,5 +11,8 @@ export function storagePathSegments(path: string): string[] {
 
 /** Joins a folder path and names into one absolute path ("/a" + "b" → "/a/b"). */
 export function joinStoragePath(folder: string, ...names: string[]): string {
-  return '/' + [...storagePathSegments(folder), ...names.flatMap((n) => n.split('/').filter((s) => s !== ''))].join('/');
+  return (
+    '/' +
+    [...storagePathSegments(folder), ...names.flatMap((n) => n.split('/').filter((s) => s !== ''))].join('/')
+  );
 }

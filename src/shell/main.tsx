@@ -1,13 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installBrowserBackButton } from '../platform/back_button';
-import { installBackButtonSim } from '../platform/sim/back_button_sim';
-import { exposeSimHost } from '../platform/sim/sim_host';
+import { installBrowserPlatform } from '../platform/browser_platform';
 import { TovanApp } from './tovan_app';
 
-installBrowserBackButton();
-installBackButtonSim();
-exposeSimHost();
+installBrowserPlatform();
 
 const container = document.getElementById('root');
 if (container) {

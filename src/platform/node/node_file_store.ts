@@ -1,4 +1,13 @@
-import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FileStore } from '../storage';
 import { storagePathSegments } from '../storage_path';
@@ -51,7 +60,8 @@ export class NodeFileStore implements FileStore {
     const target = this.resolve(path);
     if (target === this.root) {
       // The root itself stays; only what is in it goes.
-      for (const name of existsSync(target) ? readdirSync(target) : []) rmSync(join(target, name), { recursive: true, force: true });
+      for (const name of existsSync(target) ? readdirSync(target) : [])
+        rmSync(join(target, name), { recursive: true, force: true });
       return;
     }
     rmSync(target, { recursive: true, force: true });

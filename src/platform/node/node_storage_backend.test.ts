@@ -11,9 +11,16 @@ beforeEach(async () => {
 describe('SQLite in memory', () => {
   it('binds every value as a parameter and reads rows back as column maps', async () => {
     const db = await storage().openDatabase('quzen.db');
-    await db.execute('create table t (id integer primary key autoincrement, name text, score real, raw blob, note text)');
+    await db.execute(
+      'create table t (id integer primary key autoincrement, name text, score real, raw blob, note text)',
+    );
     const hostile = "x'); drop table t; --";
-    const result = await db.execute('insert into t (name, score, raw, note) values (?, ?, ?, ?)', [hostile, 1.5, new Uint8Array([1, 2]), null]);
+    const result = await db.execute('insert into t (name, score, raw, note) values (?, ?, ?, ?)', [
+      hostile,
+      1.5,
+      new Uint8Array([1, 2]),
+      null,
+    ]);
     expect(result).toEqual({ changes: 1, lastInsertRowid: 1 });
     expect(await db.query('select * from t where name = ?', [hostile])).toEqual([
       { id: 1, name: hostile, score: 1.5, raw: new Uint8Array([1, 2]), note: null },

@@ -56,7 +56,9 @@ export class NodeStorageBackend implements StorageBackend {
   async openDatabase(fileName: string): Promise<SqlDatabase> {
     let opening = this.databases.get(fileName);
     if (!opening) {
-      opening = sqliteEngine().then((sqlite3) => new SqlConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
+      opening = sqliteEngine().then(
+        (sqlite3) => new SqlConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+      );
       this.databases.set(fileName, opening);
     }
     const connection = await opening;

@@ -1,0 +1,217 @@
+import type { FileStore } from '../storage';
+import { storagePathSegments } from '../storage_path';
+
+// Sync access handles exist only in workers; the DOM typings of the project do not declare them.
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+type ListableDirectoryHandle = FileSystemDirectoryHandle & { keys(): AsyncIterableIterator<string> };
+
+function isDomError(error: unknown, ...names: string[]): boolean {
+  return error instanceof DOMException && names.includes(error.name);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Files on the origin-private file system, under one folder of it. Every write goes through a sync access handle
+ * (open, write, flush, close), so an append costs the line, not a copy of the whole file. The caller serialises calls.
+ */
+export class OpfsFileStore implements FileStore {
+  private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
+
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+
+  /**
+   * Each step down a folder path is a round trip to the browser, which would cost more than the write itself, so
+   * handles of folders and files are kept. A deletion through this store drops the handles under it; one made
+   * elsewhere (another window) shows as NotFoundError, and the call then walks the path afresh.
+   */
+  private readonly handles = new Map<string, FileSystemHandle>();
+
+  private async folder(
+    segments: readonly string[],
+    create: boolean,
+    cached = true,
+  ): Promise<FileSystemDirectoryHandle> {
+    let folder = await this.root();
+    let key = '';
+    for (const name of segments) {
+      key += `/${name}`;
+      const known = cached ? this.handles.get(key) : undefined;
+      if (known instanceof FileSystemDirectoryHandle) {
+        folder = known;
+        continue;
+      }
+      folder = await folder.getDirectoryHandle(name, { create });
+      this.handles.set(key, folder);
+    }
+    return folder;
+  }
+
+  private async fileHandle(
+    segments: readonly string[],
+    name: string,
+    create: boolean,
+  ): Promise<FileSystemFileHandle> {
+    const key = '/' + [...segments, name].join('/');
+    const known = this.handles.get(key);
+    if (known instanceof FileSystemFileHandle) return known;
+    const file = await (await this.folder(segments, create)).getFileHandle(name, { create });
+    this.handles.set(key, file);
+    return file;
+  }
+
+  private forget(segments: readonly string[]): void {
+    const key = '/' + segments.join('/');
+    for (const known of [...this.handles.keys()]) {
+      if (segments.length === 0 || known === key || known.startsWith(`${key}/`)) this.handles.delete(known);
+    }
+  }
+
+  private async afresh<T>(segments: readonly string[], task: () => Promise<T>): Promise<T> {
+    try {
+      return await task();
+    } catch (error) {
+      if (!isDomError(error, 'NotFoundError')) throw error;
+      this.forget(segments.slice(0, 1));
+      return task();
+    }
+  }
+
+  /** Another tab of the app may hold the file for a moment; its handle is closed right after its write. */
+  private async openSync(file: FileSystemFileHandle): Promise<SyncAccessHandle> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await (file as SyncFileHandle).createSyncAccessHandle();
+      } catch (error) {
+        if (!isDomError(error, 'NoModificationAllowedError') || attempt >= 40) throw error;
+        await sleep(50);
+      }
+    }
+  }
+
+  private async withFile<T>(
+    path: string,
+    create: boolean,
+    operate: (handle: SyncAccessHandle) => T,
+  ): Promise<T> {
+    const segments = storagePathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new Error('the storage root is a folder, not a file');
+    return this.afresh(segments, async () => {
+      const handle = await this.openSync(await this.fileHandle(segments, name, create));
+      try {
+        return operate(handle);
+      } finally {
+        handle.close();
+      }
+    });
+  }
+
+  private writeAll(handle: SyncAccessHandle, bytes: Uint8Array, at: number): void {
+    let done = 0;
+    while (done < bytes.length) {
+      const n = handle.write(bytes.subarray(done), { at: at + done });
+      if (n <= 0) throw new Error('file write made no progress');
+      done += n;
+    }
+    handle.flush();
+  }
+
+  async append(path: string, text: string): Promise<void> {
+    const bytes = this.encoder.encode(text);
+    await this.withFile(path, true, (handle) => this.writeAll(handle, bytes, handle.getSize()));
+  }
+
+  async write(path: string, text: string): Promise<void> {
+    const bytes = this.encoder.encode(text);
+    await this.withFile(path, true, (handle) => {
+      handle.truncate(0);
+      this.writeAll(handle, bytes, 0);
+    });
+  }
+
+  async read(path: string): Promise<string | null> {
+    try {
+      return await this.withFile(path, false, (handle) => {
+        const bytes = new Uint8Array(handle.getSize());
+        let done = 0;
+        while (done < bytes.length) {
+          const n = handle.read(bytes.subarray(done), { at: done });
+          if (n <= 0) break;
+          done += n;
+        }
+        return this.decoder.decode(bytes.subarray(0, done));
+      });
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError')) return null;
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = storagePathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) return true;
+    try {
+      const parent = await this.folder(segments, false, false);
+      try {
+        await parent.getFileHandle(name);
+      } catch (error) {
+        if (!isDomError(error, 'TypeMismatchError')) throw error;
+        await parent.getDirectoryHandle(name);
+      }
+      return true;
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return false;
+      throw error;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    const segments = storagePathSegments(path);
+    await this.afresh(segments, () => this.folder(segments, true));
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = storagePathSegments(path);
+    const name = segments.pop();
+    try {
+      if (name === undefined) {
+        this.forget([]);
+        const root = await this.root();
+        for (const entry of await this.names(root)) await root.removeEntry(entry, { recursive: true });
+        return;
+      }
+      this.forget([...segments, name]);
+      await this.afresh(segments, async () =>
+        (await this.folder(segments, false)).removeEntry(name, { recursive: true }),
+      );
+    } catch (error) {
+      if (!isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw error;
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      return await this.names(await this.folder(storagePathSegments(path), false, false));
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return [];
+      throw error;
+    }
+  }
+
+  private async names(folder: FileSystemDirectoryHandle): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (folder as ListableDirectoryHandle).keys()) names.push(name);
+    return names.sort();
+  }
+}

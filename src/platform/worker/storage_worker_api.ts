@@ -1,0 +1,18 @@
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../storage';
+
+/** What the storage worker answers over comlink. Databases are named by file name; files by storage path. */
+export interface StorageWorkerApi {
+  openDatabase(fileName: string): Promise<void>;
+  execute(fileName: string, sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  query(fileName: string, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  transaction(fileName: string, statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  closeDatabase(fileName: string): Promise<void>;
+
+  append(path: string, text: string): Promise<void>;
+  write(path: string, text: string): Promise<void>;
+  read(path: string): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  mkdirs(path: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  list(path: string): Promise<string[]>;
+}
