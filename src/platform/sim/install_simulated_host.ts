@@ -1,6 +1,5 @@
 import { storage } from '../storage';
 import { installBackButtonSim } from './back_button_sim';
-import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { installLocationSims } from './location_sims';
@@ -17,7 +16,6 @@ export function installSimulatedHost(): void {
   simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
-  installBackButtonSim();
   installLocationSims(simHost);
   installBackButtonSim();
   // Direct access to the installed storage, for tests that check what survives a reload.
