@@ -4,6 +4,7 @@ import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { installLocationSims } from './location_sims';
 import { PathProviderSim } from './path_provider_sim';
+import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
@@ -18,6 +19,7 @@ export function installSimulatedHost(): void {
   simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
   installBackButtonSim();
+  simHost.register('permissions', new PermissionsSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),
