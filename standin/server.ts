@@ -1,31 +1,91 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { controlRoutes } from './control_routes';
+import { EnvelopeError, fail } from './envelope';
+import { FaultTable } from './faults';
+import { addMultipartParser } from './multipart_body';
+import { CONTROL_PREFIX } from './prefixes';
+import { RequestLog, type LoggedRequest } from './request_log';
+import type { RouteEntry } from './route_module';
+import { routes } from './routes/index';
+import { StandinState, type StateOptions } from './state';
+import { addTrafficHook, Delays } from './traffic_hook';
+import './fastify_types';
 
-export interface StandinOptions {
+export interface StandinOptions extends StateOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
   /** The built app; served from "/" when present. */
   appDir?: string;
+  /** Route modules besides the built-in ones (tests). */
+  extraRoutes?: RouteEntry[];
+  /** How many requests the log keeps. */
+  requestLogLimit?: number;
 }
 
 export interface Standin {
   app: FastifyInstance;
   /** Base address, for example http://127.0.0.1:41234 */
   url: string;
+  state: StandinState;
+  /** Requests received so far, newest last (control API calls excluded). */
+  readonly requests: readonly LoggedRequest[];
+  requestLog: RequestLog;
+  faults: FaultTable;
   close(): Promise<void>;
 }
 
+const BODY_LIMIT = 50 * 1024 * 1024;
+
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const state = new StandinState(opts);
+  const requestLog = new RequestLog(opts.requestLogLimit);
+  const faults = new FaultTable();
+  const delays = new Delays();
+  app.decorate('standin', state);
+  app.addHook('onClose', async () => delays.cancelAll());
+
+  addTrafficHook(app, requestLog, faults, delays);
+  await app.register(fastifyFormbody);
+  addMultipartParser(app, BODY_LIMIT);
+  await app.register(fastifyWebsocket);
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof EnvelopeError) return reply.code(error.httpStatus).send(error.envelope);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error('[standin]', error);
+    return reply.code(status).send(fail(status, error.message));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, 'Not Found')));
+
+  await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state, log: requestLog, faults });
+  for (const entry of [...routes, ...(opts.extraRoutes ?? [])]) {
+    await app.register(entry.plugin, { prefix: entry.prefix, state });
+  }
+  // The built app and the configuration asset inside it go out byte for byte.
   const appDir = resolve(opts.appDir ?? join(process.cwd(), 'dist'));
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   }
+
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  return { app, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    state,
+    get requests() {
+      return requestLog.all();
+    },
+    requestLog,
+    faults,
+    close: () => app.close(),
+  };
 }

@@ -1,0 +1,12 @@
+import { OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import type { RouteEntry } from '../route_module';
+import { authCodeRoutes } from './auth_code';
+import { loginRoutes } from './login';
+import { ossRoutes } from './oss';
+
+/** Every route module of the stand-in; add one line per module. */
+export const routes: RouteEntry[] = [
+  { prefix: TOVAN_PREFIX, plugin: authCodeRoutes },
+  { prefix: TOVAN_PREFIX, plugin: loginRoutes },
+  { prefix: OSS_PREFIX, plugin: ossRoutes },
+];

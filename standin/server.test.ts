@@ -1,0 +1,352 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ok } from './envelope';
+import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
+import type { RouteModule } from './route_module';
+import { CODE_INVALID } from './routes/login';
+import { TEST_PHONE } from './seed_users';
+import { startStandin, type Standin } from './server';
+
+const probe: RouteModule = async (app) => {
+  const handler = async (request: Parameters<typeof requireUser>[0]) => ok({ id: requireUser(request).id });
+  app.get('/probe', handler);
+  app.post('/probe', handler);
+};
+
+const CONFIG_TEXT = '{\n  "product": { "appName": "qz", "servers": [ ] }\n}\n';
+
+let standin: Standin;
+let base: string;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>澜岳康居</title>');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'application.json'), CONFIG_TEXT);
+  standin = await startStandin({
+    appDir,
+    extraRoutes: [{ prefix: '/tovan', plugin: probe }],
+    log: (l) => lines.push(l),
+  });
+  base = standin.url;
+});
+afterAll(async () => {
+  await standin?.close();
+});
+beforeEach(() => {
+  standin.faults.clear();
+  standin.requestLog.clear();
+});
+
+async function json(
+  res: Response | Promise<Response>,
+): Promise<{ http: number; env: Record<string, unknown> }> {
+  const r = await res;
+  return { http: r.status, env: (await r.json()) as Record<string, unknown> };
+}
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+async function smsCode(phone: string): Promise<string> {
+  const sent = await json(fetch(`${base}/tovan/system/sms/code?phone=${phone}&type=0`));
+  expect(sent).toEqual({ http: 200, env: { status: 200, description: '操作成功' } });
+  const { code } = (await (await fetch(`${base}/__standin/sms-code?phone=${phone}`)).json()) as {
+    code: string;
+  };
+  return code;
+}
+
+async function login(phone = TEST_PHONE): Promise<string> {
+  const code = await smsCode(phone);
+  const { env } = await json(fetch(`${base}/tovan/login`, form({ username: phone, code, type: '1' })));
+  return (env.body as { token: string }).token;
+}
+
+describe('SMS login', () => {
+  it('logs a seeded user in with the code sent to the phone, once per code', async () => {
+    const code = await smsCode(TEST_PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(lines.at(-1)).toContain(`${TEST_PHONE}: ${code}`);
+    expect(standin.state.lastSmsCode(TEST_PHONE)).toBe(code);
+
+    const first = await json(fetch(`${base}/tovan/login`, form({ username: TEST_PHONE, code, type: '1' })));
+    expect(first.http).toBe(200);
+    expect(first.env).toMatchObject({ status: 200, body: { isRegister: false, isRelationElderly: true } });
+    const body = first.env.body as { token: string; expires: number };
+    expect(body.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(body.expires).toBeGreaterThan(Date.now());
+    expect(standin.state.userByToken(body.token)?.name).toBe('张桂兰');
+
+    const again = await json(fetch(`${base}/tovan/login`, form({ username: TEST_PHONE, code, type: '1' })));
+    expect(again).toEqual({ http: 200, env: { status: 400, description: CODE_INVALID } });
+  });
+
+  it('refuses a wrong code and registers an unknown phone', async () => {
+    const code = await smsCode('13900000009');
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect(
+      (await json(fetch(`${base}/tovan/login`, form({ username: '13900000009', code: wrong, type: '1' }))))
+        .env.status,
+    ).toBe(400);
+    const { env } = await json(
+      fetch(`${base}/tovan/login`, form({ username: '13900000009', code, type: '1' })),
+    );
+    expect(env).toMatchObject({ status: 200, body: { isRegister: true, isRelationElderly: false } });
+  });
+
+  it('refuses a code request for a malformed phone number', async () => {
+    expect((await json(fetch(`${base}/tovan/system/sms/code?phone=1380000&type=0`))).env).toEqual({
+      status: 400,
+      description: '手机号格式不正确',
+    });
+  });
+
+  it('checks a token: a known one gets a fresh token, an unknown one is not valid', async () => {
+    const token = await login();
+    const valid = await json(fetch(`${base}/tovan/login?value=${token}`));
+    expect(valid.env).toMatchObject({ status: 200, body: { isValid: true, isRegister: false } });
+    const renewed = (valid.env.body as { token: string }).token;
+    expect(renewed).not.toBe(token);
+    expect(standin.state.userByToken(renewed)?.phone).toBe(TEST_PHONE);
+    expect((await json(fetch(`${base}/tovan/login?value=nope`))).env).toEqual({
+      status: 200,
+      description: '操作成功',
+      body: { isValid: false },
+    });
+  });
+});
+
+describe('session guard', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await login();
+  });
+
+  const multipart = (userId: string) => {
+    const fd = new FormData();
+    fd.set('userId', userId);
+    fd.set('file', new Blob(['x']), 'a.txt');
+    return fd;
+  };
+  const cases: [string, () => RequestInit & { path?: string }, number, string | undefined][] = [
+    ['no token header', () => ({}), 401, SESSION_EXPIRED],
+    ['an unknown token', () => ({ headers: { token: 'forged' } }), 401, SESSION_EXPIRED],
+    ['own userId in the query', () => ({ path: '?userId=10001', headers: { token } }), 200, undefined],
+    ['a bare userId key', () => ({ path: '?userId', headers: { token } }), 200, undefined],
+    ['another userId in the query', () => ({ path: '?userId=10002', headers: { token } }), 403, OTHER_USER],
+    [
+      'another userId among repeated ones',
+      () => ({ path: '?userId=10001&userId=10002', headers: { token } }),
+      403,
+      OTHER_USER,
+    ],
+    [
+      'another userId in a form body',
+      () => ({
+        ...form({ userId: '10002' }),
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+      403,
+      OTHER_USER,
+    ],
+    [
+      'another userId in a JSON body',
+      () => ({
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: 10002 }),
+      }),
+      403,
+      OTHER_USER,
+    ],
+    [
+      'own userId in a JSON body',
+      () => ({
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: 10001 }),
+      }),
+      200,
+      undefined,
+    ],
+    [
+      'another userId in a multipart body',
+      () => ({ method: 'POST', headers: { token }, body: multipart('10003') }),
+      403,
+      OTHER_USER,
+    ],
+  ];
+  it.each(cases)('%s', async (_name, init, status, description) => {
+    const { path = '', ...rest } = init();
+    const { http, env } = await json(fetch(`${base}/tovan/probe${path}`, rest));
+    expect(http).toBe(200);
+    expect(env.status).toBe(status);
+    if (description) expect(env.description).toBe(description);
+    else expect(env.body).toEqual({ id: 10001 });
+  });
+});
+
+describe('fault injection', () => {
+  const loginPath = '/tovan/login';
+  const check = () => fetch(`${base}${loginPath}?value=x`);
+
+  it.each([
+    [
+      'HTTP status',
+      { httpStatus: 500 },
+      500,
+      'application/json',
+      { status: 500, description: 'Internal Server Error' },
+    ],
+    [
+      'HTTP status with an envelope',
+      { httpStatus: 503, envelope: { status: 503, description: '服务维护中' } },
+      503,
+      'application/json',
+      { status: 503, description: '服务维护中' },
+    ],
+    [
+      'non-success envelope',
+      { envelope: { status: 401, description: '登录已失效' } },
+      200,
+      'application/json',
+      { status: 401, description: '登录已失效' },
+    ],
+    [
+      'non-JSON body',
+      { httpStatus: 502, body: '<html>Bad Gateway</html>' },
+      502,
+      'text/html',
+      '<html>Bad Gateway</html>',
+    ],
+  ])('%s comes back as set', async (_name, fault, http, type, expected) => {
+    standin.faults.set({ method: 'GET', path: loginPath, ...fault });
+    const r = await check();
+    expect(r.status).toBe(http);
+    expect(r.headers.get('content-type')).toContain(type);
+    const text = await r.text();
+    expect(typeof expected === 'string' ? text : JSON.parse(text)).toEqual(expected);
+  });
+
+  it('delays the route answer', async () => {
+    standin.faults.set({ method: 'GET', path: loginPath, delayMs: 300 });
+    const t0 = performance.now();
+    const { env } = await json(check());
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(env).toMatchObject({ status: 200, body: { isValid: false } });
+  });
+
+  it('drops the connection', async () => {
+    standin.faults.set({ path: loginPath, drop: true });
+    await expect(check()).rejects.toThrow();
+    await expect(fetch(`${base}${loginPath}`, form({}))).rejects.toThrow();
+    expect(standin.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+  });
+
+  it('counts down the next N requests and clears', async () => {
+    await fetch(`${base}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: loginPath, httpStatus: 500, times: 2 }),
+    });
+    expect((await check()).status).toBe(500);
+    expect((await check()).status).toBe(500);
+    expect((await check()).status).toBe(200);
+
+    standin.faults.set({ method: 'GET', path: loginPath, httpStatus: 500 });
+    expect((await check()).status).toBe(500);
+    expect((await check()).status).toBe(500);
+    await fetch(`${base}/__standin/faults`, { method: 'DELETE' });
+    expect((await check()).status).toBe(200);
+  });
+
+  it('reaches static files and unknown paths, matching the method', async () => {
+    standin.faults.set({ method: 'GET', path: '/', httpStatus: 500 });
+    standin.faults.set({ method: 'GET', path: '/nowhere', envelope: { status: 418, description: 'x' } });
+    expect((await fetch(`${base}/`)).status).toBe(500);
+    expect((await json(fetch(`${base}/nowhere`))).env.status).toBe(418);
+    expect((await fetch(`${base}/`, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  it('refuses a malformed fault', async () => {
+    const r = await fetch(`${base}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"path":"nope"}',
+    });
+    expect(r.status).toBe(400);
+    expect(standin.faults.list()).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('holds method, path, query, headers and the raw body, through the handle and the control API', async () => {
+    const body = 'username=13800000001&code=12+34&type=1&bare';
+    await fetch(`${base}/tovan/login?x=1&x=2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'tk' },
+      body,
+    });
+    await fetch(`${base}/tovan/system/sms/code?phone=13800000002&type=0`);
+    await fetch(`${base}/__standin/faults`);
+
+    const [post, get] = standin.requests;
+    expect(standin.requests).toHaveLength(2);
+    expect(post).toMatchObject({
+      method: 'POST',
+      path: '/tovan/login',
+      url: '/tovan/login?x=1&x=2',
+      query: { x: ['1', '2'] },
+      rawBody: body,
+    });
+    expect(post?.headers).toMatchObject({ token: 'tk', 'content-type': 'application/x-www-form-urlencoded' });
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: '/tovan/system/sms/code',
+      query: { phone: '13800000002', type: '0' },
+      rawBody: '',
+    });
+    expect(get?.headers.token).toBeUndefined();
+
+    const viaApi = (await (await fetch(`${base}/__standin/requests?path=/tovan/login`)).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(viaApi).toHaveLength(1);
+    expect(viaApi[0]).toMatchObject({ method: 'POST', rawBody: body, headers: { token: 'tk' } });
+    expect(viaApi[0]).not.toHaveProperty('rawBytes');
+    await fetch(`${base}/__standin/requests`, { method: 'DELETE' });
+    expect(standin.requests).toHaveLength(0);
+  });
+});
+
+describe('serving', () => {
+  it('serves the built app and the configuration asset byte for byte', async () => {
+    expect(await (await fetch(`${base}/`)).text()).toContain('澜岳康居');
+    expect(await (await fetch(`${base}/assets/application.json`)).text()).toBe(CONFIG_TEXT);
+  });
+
+  it('stores an object and serves it back', async () => {
+    const bytes = new Uint8Array([0, 255, 1, 2, 137]);
+    expect(
+      (
+        await fetch(`${base}/oss/head/u1.png`, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/png' },
+          body: bytes,
+        })
+      ).status,
+    ).toBe(200);
+    const r = await fetch(`${base}/oss/head/u1.png`);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await r.arrayBuffer())).toEqual(bytes);
+    expect((await fetch(`${base}/oss/missing`)).status).toBe(404);
+  });
+});
