@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { launchBrowser, newPhonePage, screenshotDir } from './browser';
+import { startStandin, type Standin } from '../standin/server';
+
+interface DevHost {
+  dev: { toast(text: string): Promise<void>; requestPermission(kind: string): Promise<boolean> };
+  permissions: { set(kind: string, status: string): void; settingsOpened: number; requests: string[] };
+}
+declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function');
+}
+
+describe('toast and permission dialog', () => {
+  let standin: Standin;
+  let browser: Browser;
+  beforeAll(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  it('shows a toast at the bottom for one second, the next one after it', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.clock.install();
+    await openApp(page, standin.url);
+    await page.evaluate(async () => {
+      await window.__host.dev.toast('签到成功，积分+10');
+      await window.__host.dev.toast('第二条');
+    });
+    const toast = page.getByTestId('toast');
+    await expect.poll(() => toast.textContent()).toBe('签到成功，积分+10');
+    const box = await toast.boundingBox();
+    expect(box && box.y + box.height).toBeGreaterThan(540);
+    expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(238, 238, 238)');
+    await page.screenshot({ path: join(screenshotDir, 'toast.png') });
+
+    await page.clock.runFor(1000);
+    await expect.poll(() => toast.textContent()).toBe('第二条');
+    await page.clock.runFor(1000);
+    await expect.poll(() => toast.count()).toBe(0);
+    await context.close();
+  });
+
+  it('explains a permission refused for good; "去设置" opens the app settings', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, standin.url);
+    await page.evaluate(() => {
+      window.__host.permissions.set('microphone', 'permanentlyDenied');
+      window.permissionResult = window.__host.dev.requestPermission('microphone');
+    });
+    const title = page.getByTestId('permission-dialog-title');
+    await expect.poll(() => title.textContent()).toBe('麦克风权限申请');
+    expect(await page.getByTestId('permission-dialog-content').textContent()).toBe(
+      '请在"设置-应用-途印-权限管理"中开启麦克风权限，以正常使用途印的功能。',
+    );
+    // The dialog fades in; photograph it once it stands.
+    await page.waitForFunction(() => {
+      const parts = [...document.querySelectorAll<HTMLElement>('.adm-center-popup-mask, .adm-center-popup-wrap > div')];
+      return parts.length === 2 && parts.every((e) => e.style.opacity === '1');
+    });
+    await page.screenshot({ path: join(screenshotDir, 'permission_dialog.png') });
+
+    await page.getByText('去设置', { exact: true }).click();
+    expect(await page.evaluate(() => window.permissionResult)).toBe(false);
+    expect(await page.evaluate(() => window.__host.permissions.settingsOpened)).toBe(1);
+    await expect.poll(() => title.count()).toBe(0);
+    await context.close();
+  });
+
+  it('"取消" closes the dialog without opening the settings', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, standin.url);
+    await page.evaluate(() => {
+      window.__host.permissions.set('sms', 'permanentlyDenied');
+      window.permissionResult = window.__host.dev.requestPermission('sms');
+    });
+    await expect.poll(() => page.getByTestId('permission-dialog-title').textContent()).toBe('短信权限申请');
+    await page.getByText('取消', { exact: true }).click();
+    expect(await page.evaluate(() => window.permissionResult)).toBe(false);
+    expect(await page.evaluate(() => window.__host.permissions.settingsOpened)).toBe(0);
+    await context.close();
+  });
+});
