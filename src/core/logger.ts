@@ -1,5 +1,11 @@
-// Placeholder with the final public API; the daily-file implementation replaces the body.
+import { stringifyLogLine, type Level } from './log/log_line';
+import { ConsoleLogOutput, FileLogOutput, printOutputError, type LogOutput } from './log/log_output';
+import { WriterCache } from './log/sync_file_output';
+
+// The core loggers' own directory and writers; the plugin twin keeps separate ones.
 let loggerDirectory: string | undefined;
+const writers = new WriterCache();
+const SPLIT = '='.repeat(20);
 
 export function setLoggerDirectory(path: string): void {
   loggerDirectory = path;
@@ -9,22 +15,48 @@ export function getLoggerDirectory(): string | undefined {
   return loggerDirectory;
 }
 
+/** Resolves once every line queued by core loggers so far is in its file. */
+export function logFilesSettled(): Promise<void> {
+  return writers.settled();
+}
+
+/**
+ * A named logger: each line goes to the console (unless switched off) and to the logger's daily file. Loggers of
+ * one name share the file; the sub-name only tells their lines apart.
+ */
 export class Logger {
+  private readonly outputs: readonly LogOutput[];
+
   constructor(
     readonly name: string,
     readonly subName?: string,
     readonly console = true,
-  ) {}
+  ) {
+    const file = new FileLogOutput(name, subName, loggerDirectory, writers);
+    this.outputs = console ? [new ConsoleLogOutput(name, subName), file] : [file];
+  }
 
   i(message?: unknown): void {
-    if (this.console) globalThis.console.log(this.name, this.subName ?? '', '[info]', message ?? '---');
+    this._log('info', new Date(), message);
   }
 
   e(message?: unknown): void {
-    if (this.console) globalThis.console.log(this.name, this.subName ?? '', '[error]', message ?? '---');
+    this._log('error', new Date(), message);
   }
 
   reportSplit(): void {
-    this.i('='.repeat(20));
+    this.i(SPLIT);
+  }
+
+  /** Formats the line once for all outputs; returns before anything is on disk. */
+  protected _log(level: Level, time: Date, message: unknown): void {
+    let line: string;
+    try {
+      line = stringifyLogLine(this.name, this.subName, level, time, message);
+    } catch (error) {
+      for (let k = 0; k < this.outputs.length; k++) printOutputError(error);
+      return;
+    }
+    for (const output of this.outputs) output.doOutput(line);
   }
 }
