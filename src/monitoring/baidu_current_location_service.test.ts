@@ -71,7 +71,14 @@ describe('BaiduCurrentLocationService', () => {
   });
 
   it('republishes each SDK result as a raw fix, errors included, and skips malformed ones', async () => {
-    sdk.emit({ locType: 61, latitude: 30.29, longitude: 120.1, speed: 4.2, radius: 10, locTime: '2026-12-21 08:59:58' });
+    sdk.emit({
+      locType: 61,
+      latitude: 30.29,
+      longitude: 120.1,
+      speed: 4.2,
+      radius: 10,
+      locTime: '2026-12-21 08:59:58',
+    });
     sdk.emit({ errorCode: 62 });
     sdk.emit({ locType: 61, latitude: 'north' });
     sdk.emit('garbage');
@@ -92,7 +99,13 @@ describe('BaiduCurrentLocationService', () => {
     expect(methods()).toEqual(['updateOption', 'startLocation', 'stopLocation']);
     expect(holder.isAdjustGpsMode).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(methods()).toEqual(['updateOption', 'startLocation', 'stopLocation', 'updateOption', 'startLocation']);
+    expect(methods()).toEqual([
+      'updateOption',
+      'startLocation',
+      'stopLocation',
+      'updateOption',
+      'startLocation',
+    ]);
     expect(sdk.calls[3]?.args).toMatchObject({ scanspan: 60000 });
     expect(holder.isAdjustGpsMode).toBe(true);
     expect(sdk.started).toBe(true);
@@ -102,19 +115,24 @@ describe('BaiduCurrentLocationService', () => {
   it.each([
     ['a stop', (s: BaiduCurrentLocationService) => s.stopLocation(), false, undefined],
     ['a start', (s: BaiduCurrentLocationService) => s.startLocation(5000), true, 5000],
-  ])('cancels the pending restart on %s, so the older span never comes back', async (_what, act, started, span) => {
-    service.startLocation(5000);
-    service.adjustGpsTimeSpan(120000);
-    await vi.advanceTimersByTimeAsync(2000);
-    act(service);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(sdk.started).toBe(started);
-    expect(holder.isAdjustGpsMode).toBe(false);
-    expect(sdk.calls.filter((c) => c.method === 'updateOption').map((c) => (c.args as { scanspan: number }).scanspan)).toEqual(
-      span === undefined ? [5000] : [5000, span],
-    );
-    expect(service.restartPending).toBe(false);
-  });
+  ])(
+    'cancels the pending restart on %s, so the older span never comes back',
+    async (_what, act, started, span) => {
+      service.startLocation(5000);
+      service.adjustGpsTimeSpan(120000);
+      await vi.advanceTimersByTimeAsync(2000);
+      act(service);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sdk.started).toBe(started);
+      expect(holder.isAdjustGpsMode).toBe(false);
+      expect(
+        sdk.calls
+          .filter((c) => c.method === 'updateOption')
+          .map((c) => (c.args as { scanspan: number }).scanspan),
+      ).toEqual(span === undefined ? [5000] : [5000, span]);
+      expect(service.restartPending).toBe(false);
+    },
+  );
 
   it('lets only the newest of two quick span changes restart the SDK', async () => {
     service.adjustGpsTimeSpan(60000);

@@ -77,21 +77,22 @@ describe('SDK result map to fix', () => {
     expect(fix.longitude).toBe(113.327176);
   });
 
-  it.each([[{ errorCode: 62 }], [{ errorCode: 167, latitude: 23.1, longitude: 113.3, locType: 61 }], [{ errorCode: null }]])(
-    'a result with "errorCode" (%j) is an error fix with no other field, logged at error level',
-    (event) => {
-      const log = recordingLog();
-      const fix = qzLocationFromBaiduEvent(event, log)!;
-      expect(fix.type).toBe('error');
-      expect(fix.toString()).toBe(
-        'ModelLocation{locType= null, type=error, time=null, latitude=null, longitude=null, altitude=null, ' +
-          'speed=null, radius=null, address=null, city=null, distance=null, gpsTime=null}',
-      );
-      expect(log.error).toHaveLength(1);
-      expect(log.error[0]).toMatch(/^\{errorCode: /);
-      expect(log.info).toEqual([]);
-    },
-  );
+  it.each([
+    [{ errorCode: 62 }],
+    [{ errorCode: 167, latitude: 23.1, longitude: 113.3, locType: 61 }],
+    [{ errorCode: null }],
+  ])('a result with "errorCode" (%j) is an error fix with no other field, logged at error level', (event) => {
+    const log = recordingLog();
+    const fix = qzLocationFromBaiduEvent(event, log)!;
+    expect(fix.type).toBe('error');
+    expect(fix.toString()).toBe(
+      'ModelLocation{locType= null, type=error, time=null, latitude=null, longitude=null, altitude=null, ' +
+        'speed=null, radius=null, address=null, city=null, distance=null, gpsTime=null}',
+    );
+    expect(log.error).toHaveLength(1);
+    expect(log.error[0]).toMatch(/^\{errorCode: /);
+    expect(log.info).toEqual([]);
+  });
 
   it('leaves the fields of missing keys absent', () => {
     const fix = qzLocationFromBaiduEvent({ locType: 61, latitude: 30.29, longitude: 120.1 }, recordingLog())!;
@@ -111,8 +112,16 @@ describe('SDK result map to fix', () => {
     ['a text location type', { ...good, locType: '161' }, '"locType" is not a number'],
     ['a numeric address', { ...good, address: 12 }, '"address" is not a text'],
     ['a numeric result time', { ...good, locTime: 1766284195000 }, '"locTime" is not a text'],
-    ['a result time of another pattern', { ...good, locTime: '2026/12/21 10:29:55' }, '"locTime" is not a time'],
-    ['a result time that names no real time', { ...good, locTime: '2026-02-30 10:29:55' }, '"locTime" is not a time'],
+    [
+      'a result time of another pattern',
+      { ...good, locTime: '2026/12/21 10:29:55' },
+      '"locTime" is not a time',
+    ],
+    [
+      'a result time that names no real time',
+      { ...good, locTime: '2026-02-30 10:29:55' },
+      '"locTime" is not a time',
+    ],
   ])('skips a result with %s and logs why', (_what, event, reason) => {
     const log = recordingLog();
     expect(qzLocationFromBaiduEvent(event, log)).toBeNull();

@@ -16,7 +16,13 @@ export interface EventLog {
 
 /** A map printed the way the log lines show maps: "{key: value, key: value}". */
 export function eventMapText(event: Record<string, unknown>): string {
-  return '{' + Object.entries(event).map(([key, value]) => `${key}: ${valueText(value)}`).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(event)
+      .map(([key, value]) => `${key}: ${valueText(value)}`)
+      .join(', ') +
+    '}'
+  );
 }
 
 function valueText(value: unknown): string {
@@ -71,7 +77,9 @@ export function qzLocationFromBaiduEvent(event: unknown, log: EventLog): QzLocat
   }
   const locTime = textValue(event.locTime);
   const time = locTime === undefined ? undefined : parseLocTime(locTime);
-  const problem = malformation(event) ?? (locTime !== undefined && time === undefined ? '"locTime" is not a time' : undefined);
+  const problem =
+    malformation(event) ??
+    (locTime !== undefined && time === undefined ? '"locTime" is not a time' : undefined);
   if (problem !== undefined) {
     log.e(`skip malformed location event, ${problem}: ${text}`);
     return null;
@@ -92,7 +100,10 @@ export function qzLocationFromBaiduEvent(event: unknown, log: EventLog): QzLocat
   fix.town = textValue(event.town);
   fix.street = textValue(event.street);
   fix.time = time;
-  fix.type = locType === SATELLITE_RESULT || locType === NETWORK_RESULT ? QzLocation.BDLocation : QzLocation.ErrorLocation;
+  fix.type =
+    locType === SATELLITE_RESULT || locType === NETWORK_RESULT
+      ? QzLocation.BDLocation
+      : QzLocation.ErrorLocation;
   return fix;
 }
 

@@ -43,7 +43,9 @@ describe('native GPS fix', () => {
   });
 
   it('reads numbers sent as texts', async () => {
-    gps.enqueue({ reply: '{"latitude":"30.29","longitude":"120.1","altitude":"8.5","radius":"12","speed":"1.5"}' });
+    gps.enqueue({
+      reply: '{"latitude":"30.29","longitude":"120.1","altitude":"8.5","radius":"12","speed":"1.5"}',
+    });
     expect(await service.getPosition()).toMatchObject({ altitude: 8.5, radius: 12, speed: 5.4 });
   });
 
@@ -51,7 +53,11 @@ describe('native GPS fix', () => {
     ['"empty"', 'empty', 'empty'],
     ['"error"', 'error', 'error'],
     ['a reply without latitude', { reply: '{"longitude":113.3}' }, '{"longitude":113.3}'],
-    ['a null latitude', { reply: '{"latitude":null,"longitude":113.3}' }, '{"latitude":null,"longitude":113.3}'],
+    [
+      'a null latitude',
+      { reply: '{"latitude":null,"longitude":113.3}' },
+      '{"latitude":null,"longitude":113.3}',
+    ],
   ])('gives no fix for %s', async (_what, answer, logged) => {
     gps.enqueue(answer);
     expect(await service.getPosition()).toBeNull();
@@ -59,12 +65,24 @@ describe('native GPS fix', () => {
   });
 
   it.each<[string, NativeGpsAnswer, RegExp]>([
-    ['a reply missing its other values', { reply: '{"latitude":23.1}' }, /unreadable : "longitude" is not a number: null/],
-    ['a value that is not a number', { reply: '{"latitude":23.1,"longitude":113.3,"altitude":"high","radius":5,"speed":1}' }, /"altitude" is not a number: high/],
+    [
+      'a reply missing its other values',
+      { reply: '{"latitude":23.1}' },
+      /unreadable : "longitude" is not a number: null/,
+    ],
+    [
+      'a value that is not a number',
+      { reply: '{"latitude":23.1,"longitude":113.3,"altitude":"high","radius":5,"speed":1}' },
+      /"altitude" is not a number: high/,
+    ],
     ['a reply that is not JSON', { reply: 'lat=23.1' }, /unreadable/],
     ['a JSON array', { reply: '[23.1,113.3]' }, /unreadable : reply is not a JSON object/],
     ['a reply that is not a text', { reply: 42 }, /reply is not a text: 42/],
-    ['a failed request', { fail: 'LOCATION_DISABLED' }, /getGpsLocation failed : PlatformException: location service failed/],
+    [
+      'a failed request',
+      { fail: 'LOCATION_DISABLED' },
+      /getGpsLocation failed : PlatformException: location service failed/,
+    ],
   ])('catches and logs %s: no fix, nothing thrown', async (_what, answer, logged) => {
     gps.enqueue(answer);
     await expect(service.getPosition()).resolves.toBeNull();

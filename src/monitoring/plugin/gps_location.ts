@@ -43,14 +43,17 @@ export class GpsLocation {
     try {
       return GpsLocation.decode(reply);
     } catch (error) {
-      this.logger?.i(`getGpsLocation reply unreadable : ${error instanceof Error ? error.message : String(error)}`);
+      this.logger?.i(
+        `getGpsLocation reply unreadable : ${error instanceof Error ? error.message : String(error)}`,
+      );
       return null;
     }
   }
 
   private static decode(reply: string): Position | null {
     const data: unknown = JSON.parse(reply);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('reply is not a JSON object');
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new Error('reply is not a JSON object');
     const values = data as Record<string, unknown>;
     if (values.latitude == null) return null;
     const position = new Position();

@@ -21,7 +21,12 @@ describe('KeepAliveService', () => {
     await service.command('stop');
     expect(sim.running).toBe(false);
     expect(sim.commands.map((c) => c.command)).toEqual(['start', 'stop']);
-    expect(lines).toEqual(['exec command start', 'exec command result : started', 'exec command stop', 'exec command result : stopped']);
+    expect(lines).toEqual([
+      'exec command start',
+      'exec command result : started',
+      'exec command stop',
+      'exec command result : stopped',
+    ]);
   });
 
   it('fails the returned promise when the native call fails', async () => {

@@ -2,6 +2,9 @@ import { PlatformException, setMethodCallHandler } from '../channel';
 
 export const KEEP_ALIVE_CHANNEL = 'quzen_keepalive';
 
+/** Only the newest commands are kept: the app may run for days. */
+const KEPT_COMMANDS = 200;
+
 export interface KeepAliveCommand {
   command: 'start' | 'stop';
   at: number;
@@ -29,6 +32,7 @@ export class KeepAliveSim {
     }
     if (this.failWith !== null) throw new PlatformException(this.failWith, 'keep-alive service failed');
     this.commands.push({ command: method, at: Date.now() });
+    if (this.commands.length > KEPT_COMMANDS) this.commands.splice(0, this.commands.length - KEPT_COMMANDS);
     this.running = method === 'start';
     return method === 'start' ? 'started' : 'stopped';
   }

@@ -49,7 +49,8 @@ export class RouteTrack {
     let state: Carried = {};
     let last = -Infinity;
     for (const point of route.points) {
-      if (!(point.t >= last)) throw new Error(`route "${route.name}": point times must not go back (t=${point.t})`);
+      if (!(point.t >= last))
+        throw new Error(`route "${route.name}": point times must not go back (t=${point.t})`);
       last = point.t;
       const { t, error, gap, ...fields } = point;
       state = { ...state, ...fields };

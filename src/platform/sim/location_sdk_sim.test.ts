@@ -42,7 +42,9 @@ describe('simulated location SDK', () => {
   const summary = () =>
     events.map((e) => {
       const m = e as Record<string, unknown>;
-      return 'errorCode' in m ? `error ${String(m.errorCode)}` : `${String(m.longitude)},${String(m.latitude)} ${String(m.locType)}`;
+      return 'errorCode' in m
+        ? `error ${String(m.errorCode)}`
+        : `${String(m.longitude)},${String(m.latitude)} ${String(m.locType)}`;
     });
 
   it('reports one result a second after the start, then one per scan span, only while started', async () => {
@@ -100,7 +102,13 @@ describe('simulated location SDK', () => {
     sdk.seek(200);
     sdk.play();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(summary()).toEqual(['113.001,23.0005 61', '113.001,23.0005 61', '113.001,23.0005 61', '113.004,23.002 61', '113.004,23.002 61']);
+    expect(summary()).toEqual([
+      '113.001,23.0005 61',
+      '113.001,23.0005 61',
+      '113.001,23.0005 61',
+      '113.004,23.002 61',
+      '113.004,23.002 61',
+    ]);
   });
 
   it('reports the forced error code instead of the route while one is set', async () => {
@@ -122,8 +130,15 @@ describe('simulated location SDK', () => {
 
   it('rejects an unknown method and a route whose times go back', async () => {
     await expect(bridge.invokeMethod('requestLocation')).rejects.toMatchObject({ code: 'notImplemented' });
-    expect(() => sdk.loadRoute({ name: 'bad', title: 'bad', points: [{ t: 10, lon: 1, lat: 1 }, { t: 5, lon: 1, lat: 1 }] })).toThrow(
-      /must not go back/,
-    );
+    expect(() =>
+      sdk.loadRoute({
+        name: 'bad',
+        title: 'bad',
+        points: [
+          { t: 10, lon: 1, lat: 1 },
+          { t: 5, lon: 1, lat: 1 },
+        ],
+      }),
+    ).toThrow(/must not go back/);
   });
 });

@@ -44,6 +44,9 @@ export function eventForSample(sample: RouteSample, now: Date): Record<string, u
   };
 }
 
+/** Only the newest calls are kept: the app may run for days. */
+const KEPT_CALLS = 200;
+
 export interface LocationSdkCall {
   method: string;
   args: unknown;
@@ -188,6 +191,7 @@ export class LocationSdkSim {
 
   private handle(method: string, args: unknown): unknown {
     this.calls.push({ method, args });
+    if (this.calls.length > KEPT_CALLS) this.calls.splice(0, this.calls.length - KEPT_CALLS);
     switch (method) {
       case 'updateOption':
         this._option = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null;

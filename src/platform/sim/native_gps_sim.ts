@@ -16,11 +16,7 @@ export interface NativeGpsFix {
  * reply (for malformed ones), or a failed call.
  */
 export type NativeGpsAnswer =
-  | { fix: NativeGpsFix }
-  | 'empty'
-  | 'error'
-  | { reply: unknown }
-  | { fail: string };
+  { fix: NativeGpsFix } | 'empty' | 'error' | { reply: unknown } | { fail: string };
 
 /** The native GPS service: answers each request with the next scripted answer, or the default one. */
 export class NativeGpsSim {
@@ -51,9 +47,12 @@ export class NativeGpsSim {
   }
 
   private handle(method: string): unknown {
-    if (method !== 'getGpsLocation') throw new PlatformException('notImplemented', `${GPS_CHANNEL} has no method ${method}`);
+    if (method !== 'getGpsLocation')
+      throw new PlatformException('notImplemented', `${GPS_CHANNEL} has no method ${method}`);
     this.requests += 1;
-    const answer = this.queue.shift() ?? (typeof this.defaultAnswer === 'function' ? this.defaultAnswer() : this.defaultAnswer);
+    const answer =
+      this.queue.shift() ??
+      (typeof this.defaultAnswer === 'function' ? this.defaultAnswer() : this.defaultAnswer);
     if (answer === 'empty' || answer === 'error') return answer;
     if ('fail' in answer) throw new PlatformException(answer.fail, 'location service failed');
     if ('reply' in answer) return answer.reply;

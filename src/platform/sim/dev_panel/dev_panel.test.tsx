@@ -12,7 +12,15 @@ describe('DevPanel', () => {
 
   beforeEach(() => {
     sdk = new LocationSdkSim().install();
-    render(<DevPanel sdk={sdk} gps={new NativeGpsSim()} keepAlive={new KeepAliveSim()} routes={locationRoutes} initiallyOpen />);
+    render(
+      <DevPanel
+        sdk={sdk}
+        gps={new NativeGpsSim()}
+        keepAlive={new KeepAliveSim()}
+        routes={locationRoutes}
+        initiallyOpen
+      />,
+    );
   });
   afterEach(() => {
     cleanup();

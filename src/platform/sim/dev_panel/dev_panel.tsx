@@ -30,7 +30,8 @@ function clock(seconds: number): string {
 function lastResultText(event: Record<string, unknown> | null): string {
   if (!event) return '—';
   if ('errorCode' in event) return `错误 ${String(event.errorCode)}`;
-  const kind = event.locType === 61 ? '卫星' : event.locType === 161 ? '网络' : `类型 ${String(event.locType)}`;
+  const kind =
+    event.locType === 61 ? '卫星' : event.locType === 161 ? '网络' : `类型 ${String(event.locType)}`;
   return `${String(event.longitude)}, ${String(event.latitude)} · ${kind} · ${String(event.speed)} km/h · ±${String(event.radius)} m`;
 }
 
@@ -79,8 +80,21 @@ const styles = {
   },
   row: { display: 'flex', alignItems: 'center', gap: 5, margin: '4px 0', flexWrap: 'wrap' },
   label: { color: '#666', minWidth: 48 },
-  button: { fontSize: 12, padding: '3px 8px', borderRadius: 6, border: '1px solid #bbb', background: '#f6f6f6' },
-  chosen: { fontSize: 12, padding: '3px 8px', borderRadius: 6, border: '1px solid #1f6feb', background: '#1f6feb', color: '#fff' },
+  button: {
+    fontSize: 12,
+    padding: '3px 8px',
+    borderRadius: 6,
+    border: '1px solid #bbb',
+    background: '#f6f6f6',
+  },
+  chosen: {
+    fontSize: 12,
+    padding: '3px 8px',
+    borderRadius: 6,
+    border: '1px solid #1f6feb',
+    background: '#1f6feb',
+    color: '#fff',
+  },
 } satisfies Record<string, CSSProperties>;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -99,7 +113,12 @@ export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false }:
   const route = sdk.route;
   return (
     <>
-      <button type="button" style={styles.toggle} data-testid="devpanel-toggle" onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        style={styles.toggle}
+        data-testid="devpanel-toggle"
+        onClick={() => setOpen(!open)}
+      >
         模拟
       </button>
       {open && (
@@ -173,9 +192,7 @@ export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false }:
             </span>
           </Row>
           <Row label="保活">
-            <span data-testid="devpanel-keepalive">
-              {keepAlive.running ? '运行中' : '未运行'} · 启停 {keepAlive.commands.length} 次
-            </span>
+            <span data-testid="devpanel-keepalive">{keepAlive.running ? '运行中' : '未运行'}</span>
           </Row>
         </div>
       )}
