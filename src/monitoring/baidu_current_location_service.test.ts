@@ -3,6 +3,7 @@ import { LocationSdkSim } from '../platform/sim/location_sdk_sim';
 import { BaiduCurrentLocationService, RESTART_DELAY_MS } from './baidu_current_location_service';
 import { BaiduLocationAndroidOption } from './baidu_location_android_option';
 import { LocationBridgePlugin } from './plugin/location_bridge_plugin';
+import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import type { QzLocation } from './qz_location';
 
 function recordingLog() {
@@ -153,5 +154,36 @@ describe('BaiduCurrentLocationService', () => {
       expect.stringContaining('bdmap_location_bridge startLocation failed'),
     ]);
     printed.mockRestore();
+  });
+
+  it.each<[string, Partial<Record<PermissionKind, PermissionStatus | 'fail'>>, string[]]>([
+    ['both granted', {}, []],
+    ['location refused', { location: 'permanentlyDenied' }, ['定位权限申请不通过']],
+    ['storage refused', { storage: 'denied' }, ['存储申请不通过']],
+    [
+      'a failing permission service',
+      { location: 'fail' },
+      ['location permission request failed: Error: no permission service'],
+    ],
+  ])('asks for location then storage and completes with %s', async (_what, answers, printed) => {
+    const asked: PermissionKind[] = [];
+    const permissions = {
+      request: async (kind: PermissionKind): Promise<PermissionStatus> => {
+        asked.push(kind);
+        const answer = answers[kind] ?? 'granted';
+        if (answer === 'fail') throw new Error('no permission service');
+        return answer;
+      },
+      openAppSettings: async () => false,
+    };
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const withPermissions = new BaiduCurrentLocationService(
+      new LocationBridgePlugin(() => true, permissions),
+      log,
+    );
+    await expect(withPermissions.requestPermission()).resolves.toBeUndefined();
+    expect(asked).toEqual(['location', 'storage']);
+    expect(console_.mock.calls.map((c) => String(c[0]))).toEqual(printed);
+    console_.mockRestore();
   });
 });

@@ -13,6 +13,8 @@ export function installBrowserPlatform(): void {
   setHostOs('web');
   installBrowserBackButton();
   installSimulatedHost();
+  if (new URLSearchParams(location.search).has('devpanel'))
+    void import('./sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());
   // Ask the browser not to evict the origin's storage under pressure; refusal changes nothing else.
   void navigator.storage?.persist?.().catch(() => false);
 }

@@ -1,20 +1,11 @@
 import type { Observable } from 'rxjs';
 import { EventChannel, MethodChannel } from '../../platform/channel';
+import {
+  permissions as hostPermissions,
+  type PermissionKind,
+  type Permissions,
+} from '../../platform/permissions';
 import { isAndroid } from '../../platform/platform_info';
-
-export type PermissionKind = 'location' | 'storage';
-
-/** The run-time permission calls the location bridge needs; `null` from `request` means "no status yet". */
-export interface LocationPermissionHost {
-  isGranted(kind: PermissionKind): Promise<boolean>;
-  request(kind: PermissionKind): Promise<string | null>;
-}
-
-/** The simulated host asks for nothing: both permissions count as granted. */
-export const grantedPermissionHost: LocationPermissionHost = {
-  isGranted: async () => true,
-  request: async () => 'granted',
-};
 
 /** Client of the location SDK bridge: one method channel, one event channel of result maps. */
 export class LocationBridgePlugin {
@@ -26,7 +17,7 @@ export class LocationBridgePlugin {
 
   constructor(
     private readonly onAndroid: () => boolean = isAndroid,
-    private readonly permissions: LocationPermissionHost = grantedPermissionHost,
+    private readonly permissions: Permissions = hostPermissions,
   ) {}
 
   startLocation(): void {
@@ -47,20 +38,21 @@ export class LocationBridgePlugin {
     return this.stream.receiveBroadcastStream();
   }
 
+  /**
+   * Asks for the location and then the storage permission. The host answers a request at once when the
+   * user decided before, so a refusal is only printed. The SDK is started whatever the answer, so a failing
+   * permission service is printed too instead of keeping the SDK from starting.
+   */
   async requestPermission(): Promise<void> {
-    if (!(await this.permissions.isGranted('location'))) {
-      await this.requestUntilAnswered('location');
-      console.log((await this.permissions.isGranted('location')) ? '定位权限申请通过' : '定位权限申请不通过');
-    }
-    if (!(await this.permissions.isGranted('storage'))) {
-      await this.requestUntilAnswered('storage');
-      console.log((await this.permissions.isGranted('storage')) ? '存储申请通过' : '存储申请不通过');
-    }
+    await this.ask('location', '定位权限申请不通过');
+    await this.ask('storage', '存储申请不通过');
   }
 
-  private async requestUntilAnswered(kind: PermissionKind): Promise<void> {
-    while ((await this.permissions.request(kind)) === null) {
-      /* ask again until the platform gives a status */
+  private async ask(kind: PermissionKind, refused: string): Promise<void> {
+    try {
+      if ((await this.permissions.request(kind)) !== 'granted') console.log(refused);
+    } catch (error) {
+      console.log(`${kind} permission request failed: ${String(error)}`);
     }
   }
 

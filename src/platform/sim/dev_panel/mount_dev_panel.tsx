@@ -6,11 +6,6 @@ import { locationRoutes } from '../routes/location_routes';
 import { simHost } from '../sim_host';
 import { DevPanel } from './dev_panel';
 
-/** True when the page address asks for the panel (`?devpanel`). */
-export function devPanelAsked(search: string = location.search): boolean {
-  return new URLSearchParams(search).has('devpanel');
-}
-
 /** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
 export function mountDevPanel(): void {
   const container = document.createElement('div');
