@@ -9,9 +9,21 @@ installDevHooks();
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <TovanApp />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  if (new URLSearchParams(window.location.search).has('gallery')) {
+    // Development gallery of the shared widgets; loaded only when asked for.
+    void import('../core/widget/gallery/widget_gallery_page').then(({ WidgetGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <WidgetGalleryApp />
+        </StrictMode>,
+      ),
+    );
+  } else {
+    root.render(
+      <StrictMode>
+        <TovanApp />
+      </StrictMode>,
+    );
+  }
 }

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useWillPop } from './navigator/navigator_context';
-import { Toast } from './toast_stand_in';
+import { Toast } from '../plugin/toast';
 
 export interface LimitBackWidgetProps {
   children: ReactNode;
@@ -24,7 +24,7 @@ export function LimitBackWidget({ children, onWillPop }: LimitBackWidgetProps) {
       return true;
     }
     lastPressedAt.current = now;
-    Toast.showToast('再按一次将退出应用');
+    void Toast.showToast('再按一次将退出应用');
     return false;
   });
   return <>{children}</>;
