@@ -18,8 +18,10 @@ describe('widget gallery and back handling', () => {
     await standin?.close();
   });
 
-  const hostBack = (page: Page) => page.evaluate(() => (window.__host as unknown as { back: { press(): void } }).back.press());
-  const exited = (page: Page) => page.evaluate(() => (window.__host as unknown as { back: { exited: boolean } }).back.exited);
+  const hostBack = (page: Page) =>
+    page.evaluate(() => (window.__host as unknown as { back: { press(): void } }).back.press());
+  const exited = (page: Page) =>
+    page.evaluate(() => (window.__host as unknown as { back: { exited: boolean } }).back.exited);
   const title = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 
   it('shows the widgets, and the title-bar back button and the system back key share one guard', async () => {

@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../plugin/toast';
 import { LimitBackWidget } from './limit_back_widget';
 import { Navigator } from './navigator/navigator';
 import { NavigatorState } from './navigator/navigator_state';
@@ -7,10 +8,14 @@ import { PageRoute } from './navigator/route';
 
 const TOAST = '再按一次将退出应用';
 
-beforeEach(() => vi.useFakeTimers());
+const toasts: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts.length = 0;
+  Toast.service = { show: async (text) => void toasts.push(text) };
+});
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
@@ -34,16 +39,18 @@ function rootPage(onWillPop?: () => Promise<boolean | null>) {
   return { press, onBubble };
 }
 
-const toastShown = () => screen.queryByText(TOAST) !== null;
+/** How many times the exit toast was shown. */
+const toastCount = () => toasts.filter((t) => t === TOAST).length;
 
 describe('LimitBackWidget', () => {
   it('leaves only on a second press within one second', async () => {
     const { press, onBubble } = rootPage();
     await press();
-    expect(toastShown()).toBe(true);
+    expect(toastCount()).toBe(1);
     expect(onBubble).not.toHaveBeenCalled();
     await press(500);
     expect(onBubble).toHaveBeenCalledTimes(1);
+    expect(toastCount()).toBe(1);
   });
 
   it('shows the toast again for a second press after 1.5 s, then leaves on a third 0.5 s later', async () => {
@@ -51,26 +58,29 @@ describe('LimitBackWidget', () => {
     await press();
     await press(1500);
     expect(onBubble).not.toHaveBeenCalled();
-    expect(toastShown()).toBe(true);
+    expect(toastCount()).toBe(2);
     await press(500);
     expect(onBubble).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [false, 0, false],
-    [true, 1, false],
-  ])('an onWillPop answering %s decides alone (leaves %i times, toast %s)', async (answer, leaves, toast) => {
-    const { press, onBubble } = rootPage(async () => answer);
-    await press();
-    await press(100);
-    expect(onBubble).toHaveBeenCalledTimes(leaves * 2);
-    expect(toastShown()).toBe(toast);
-  });
+    [false, 0],
+    [true, 1],
+  ])(
+    'an onWillPop answering %s decides alone (leaves %i times per press, no toast)',
+    async (answer, leaves) => {
+      const { press, onBubble } = rootPage(async () => answer);
+      await press();
+      await press(100);
+      expect(onBubble).toHaveBeenCalledTimes(leaves * 2);
+      expect(toastCount()).toBe(0);
+    },
+  );
 
   it('an onWillPop answering null falls back to the double press', async () => {
     const { press, onBubble } = rootPage(async () => null);
     await press();
-    expect(toastShown()).toBe(true);
+    expect(toastCount()).toBe(1);
     await press(999);
     expect(onBubble).toHaveBeenCalledTimes(1);
   });
