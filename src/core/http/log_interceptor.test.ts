@@ -1,11 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../../standin/server';
 import { Logger } from '../logger';
 import { HttpManager } from './http_manager';
 import { LogInterceptor } from './log_interceptor';
 
 describe('LogInterceptor', () => {
-  let app: FastifyInstance;
+  let standin: Standin;
   let base: string;
   let lines: string[];
   let all: string[];
@@ -13,13 +13,22 @@ describe('LogInterceptor', () => {
   const sessionToken = () => token;
 
   beforeAll(async () => {
-    app = Fastify();
-    app.get('/ok', async (_req, reply) => reply.header('x-trace', 'a1').send('{"status":200}'));
-    app.get('/fail', async (_req, reply) => reply.code(500).send('{"status":500}'));
-    app.get('/moved', async (_req, reply) => reply.redirect('/ok?token=tok-3f9a-secret'));
-    base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const prefix = '/qz';
+    standin = await startStandin({
+      extraRoutes: [
+        {
+          prefix,
+          plugin: async (app) => {
+            app.get('/ok', async (_req, reply) => reply.header('x-trace', 'a1').send({ status: 200 }));
+            app.get('/moved', async (_req, reply) => reply.redirect(`${prefix}/ok?token=${token}`));
+          },
+        },
+      ],
+    });
+    standin.faults.set({ path: `${prefix}/fail`, httpStatus: 500 });
+    base = `${standin.url}${prefix}`;
   });
-  afterAll(() => app.close());
+  afterAll(() => standin.close());
   beforeEach(() => {
     vi.restoreAllMocks();
     lines = [];
