@@ -12,7 +12,7 @@ declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function');
+  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, { timeout: 15_000 });
 }
 
 describe('toast and permission dialog', () => {
@@ -29,8 +29,9 @@ describe('toast and permission dialog', () => {
 
   it('shows a toast at the bottom for one second, the next one after it', async () => {
     const { page, context } = await newPhonePage(browser);
-    await page.clock.install();
     await openApp(page, standin.url);
+    // The clock goes in once the app is up: only the toast's own timers need it.
+    await page.clock.install();
     await page.evaluate(async () => {
       await window.__host.dev.toast('签到成功，积分+10');
       await window.__host.dev.toast('第二条');

@@ -3,10 +3,12 @@ import type { RouteEntry } from '../route_module';
 import { authCodeRoutes } from './auth_code';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
+import { ossAssumeRoleRoutes } from './oss_assume_role';
 
 /** Every route module of the stand-in; add one line per module. */
 export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: authCodeRoutes },
   { prefix: TOVAN_PREFIX, plugin: loginRoutes },
   { prefix: OSS_PREFIX, plugin: ossRoutes },
+  { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
 ];

@@ -3,6 +3,7 @@ import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { installLocationSims } from './location_sims';
+import { OssUploaderSim } from './oss_uploader_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
@@ -20,6 +21,7 @@ export function installSimulatedHost(): void {
   installLocationSims(simHost);
   installBackButtonSim();
   simHost.register('permissions', new PermissionsSim().install());
+  simHost.register('ossUploader', new OssUploaderSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),

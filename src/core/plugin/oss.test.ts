@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PlatformException, setMethodCallHandler } from '../../platform/channel';
+import type { OssUploaderSim } from '../../platform/sim/oss_uploader_sim';
+import { simHost } from '../../platform/sim/sim_host';
+import { storage } from '../../platform/storage';
+import { startStandin, type Standin } from '../../../standin/server';
+import { Oss, ossChannelName } from './oss';
+
+describe('Oss channel calls', () => {
+  const calls: { method: string; args: unknown }[] = [];
+  let reply: unknown = null;
+  beforeAll(() => {
+    Oss.endpoint = 'https://oss.example.test';
+  });
+  afterAll(() => {
+    simHost.get<OssUploaderSim>('ossUploader').install();
+  });
+  afterEach(() => {
+    calls.length = 0;
+  });
+  const record = () =>
+    setMethodCallHandler(ossChannelName, (method, args) => {
+      calls.push({ method, args });
+      return reply;
+    });
+
+  it('sends the set-up with the token as the argument, never in the method name', async () => {
+    record();
+    reply = null;
+    await Oss.initialize('http://h/tovan/system/oss/getOSSAssumeRole', 'secret-token');
+    await Oss.initialize('http://h/tovan/system/oss/getOSSAssumeRole', null);
+    expect(calls).toEqual([
+      {
+        method: 'initialize',
+        args: '{"stsServer":"http://h/tovan/system/oss/getOSSAssumeRole","endpoint":"https://oss.example.test","token":"secret-token"}',
+      },
+      {
+        method: 'initialize',
+        args: '{"stsServer":"http://h/tovan/system/oss/getOSSAssumeRole","endpoint":"https://oss.example.test","token":null}',
+      },
+    ]);
+    expect(calls.map((c) => c.method).join()).not.toContain('secret-token');
+  });
+
+  it.each([[null], [undefined], [[]], [['anything']]])('the set-up accepts the reply %j', async (answer) => {
+    record();
+    reply = answer;
+    await expect(Oss.initialize('http://h/x', 't')).resolves.toBeUndefined();
+  });
+
+  it.each([[0], ['ok'], [{}]])('the set-up fails on the reply %j', async (answer) => {
+    record();
+    reply = answer;
+    await expect(Oss.initialize('http://h/x', 't')).rejects.toThrow(TypeError);
+  });
+
+  it('uploads with one JSON text and gives the integer reply unchanged', async () => {
+    record();
+    reply = 7;
+    expect(await Oss.putObject('head/a.png', '/docs/a.png', 'tuyin')).toBe(7);
+    expect(calls).toEqual([{ method: 'putObject', args: '{"objectKey":"head/a.png","uploadFilePath":"/docs/a.png","bucket":"tuyin"}' }]);
+    reply = '7';
+    await expect(Oss.putObject('k', '/p', 'b')).rejects.toThrow(TypeError);
+  });
+
+  it('passes a platform error on', async () => {
+    setMethodCallHandler(ossChannelName, () => {
+      throw new PlatformException('UPLOAD_FAILED', 'network');
+    });
+    await expect(Oss.putObject('k', '/p', 'b')).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe('Oss through the simulated uploader and the stand-in', () => {
+  let standin: Standin;
+  let stsServer: string;
+  beforeAll(async () => {
+    standin = await startStandin({ appDir: '/nonexistent', log: () => {} });
+    stsServer = `${standin.url}/tovan/system/oss/getOSSAssumeRole`;
+    Oss.endpoint = `${standin.url}/oss`;
+  });
+  afterAll(async () => {
+    await standin.close();
+  });
+
+  it('lands the file in the object store, served back at its public address', async () => {
+    const { token } = standin.state.issueToken(10001);
+    await storage().files.write('/docs/note.txt', '老人的笔记 note');
+    await Oss.initialize(stsServer, token);
+    expect(await Oss.putObject('head/note.txt', '/docs/note.txt', 'tuyin')).toBe(200);
+
+    const served = await fetch(`${standin.url}/oss/head/note.txt`);
+    expect(served.status).toBe(200);
+    expect(await served.text()).toBe('老人的笔记 note');
+    const credentialRequest = standin.requestLog.find({ method: 'GET', path: '/tovan/system/oss/getOSSAssumeRole' });
+    expect(credentialRequest.at(-1)?.headers.token).toBe(token);
+  });
+
+  it('uploads staged bytes as they are', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const uploader = simHost.get<OssUploaderSim>('ossUploader');
+    uploader.stageFile('/pictures/p.png', bytes);
+    await Oss.initialize(stsServer, standin.state.issueToken(10001).token);
+    await Oss.putObject('head/p.png', '/pictures/p.png', 'tuyin');
+    const served = await fetch(`${standin.url}/oss/head/p.png`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'not-a-session'],
+  ])('refuses the credentials to %s, and nothing is stored', async (_case, token) => {
+    await storage().files.write('/docs/x.txt', 'x');
+    await Oss.initialize(stsServer, token);
+    await expect(Oss.putObject('head/refused.txt', '/docs/x.txt', 'tuyin')).rejects.toMatchObject({ code: 'CREDENTIALS_REFUSED' });
+    expect(standin.state.uploads.has('head/refused.txt')).toBe(false);
+  });
+
+  it.each([['../escape.txt'], ['head//x.txt'], ['./x']])('refuses the object key %j', async (key) => {
+    await Oss.initialize(stsServer, standin.state.issueToken(10001).token);
+    await expect(Oss.putObject(key, '/docs/x.txt', 'tuyin')).rejects.toMatchObject({ code: 'INVALID_KEY' });
+  });
+
+  it('fails on a missing file', async () => {
+    await Oss.initialize(stsServer, standin.state.issueToken(10001).token);
+    await expect(Oss.putObject('head/none.txt', '/docs/none.txt', 'tuyin')).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
+  });
+});
