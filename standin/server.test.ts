@@ -108,6 +108,21 @@ describe('SMS login', () => {
     });
   });
 
+  it.each([
+    ['one-click', '9', 'carrierTokens', 'kestrelz', 200],
+    ['one-click, wrong password', '9', 'carrierTokens', 'kestrel', 400],
+    ['WeChat', '3', 'wechatCodes', 'kestrelz', 200],
+    ['unknown kind', '7', 'wechatCodes', 'kestrelz', 400],
+  ] as const)('token login: %s', async (_name, type, map, password, status) => {
+    standin.state[map].set('T-1', '13800000002');
+    const login = () => json(fetch(`${base}/tovan/login`, form({ username: 'T-1', password, type })));
+    const { env } = await login();
+    expect(env.status).toBe(status);
+    if (status !== 200) return;
+    expect(standin.state.userByToken((env.body as { token: string }).token)?.name).toBe('李建国');
+    expect((await login()).env.status).toBe(400);
+  });
+
   it('checks a token: a known one gets a fresh token, an unknown one is not valid', async () => {
     const token = await login();
     const valid = await json(fetch(`${base}/tovan/login?value=${token}`));
