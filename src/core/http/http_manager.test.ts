@@ -5,6 +5,7 @@ import { installSimulatedHost } from '../../platform/sim/install_simulated_host'
 import type { ConnectivitySim } from '../../platform/sim/connectivity_sim';
 import { simHost } from '../../platform/sim/sim_host';
 import { Logger } from '../logger';
+import { Authentication, SecurityContext } from '../security_context';
 import { HttpError } from './http_error';
 import { HttpManager } from './http_manager';
 import { LogInterceptor } from './log_interceptor';
@@ -139,6 +140,15 @@ describe('HttpManager', () => {
       await m.post({ url: '/echo/3', headers: { token: 'stale-copy' }, data: {}, tag: 't' });
       expect(seen().map((s) => s.headers.token)).toEqual(['tok-3f9a-secret', undefined, 'tok-new-login']);
       expect(seen().every((s) => !('token' in s.headers) || s.headers.token !== 'stale-at-construction')).toBe(true);
+    });
+
+    it('reads the session record by default', async () => {
+      const m = new HttpManager({ baseUrl: base, headers: { token: 'stale-at-construction' } });
+      SecurityContext.authentication = new Authentication({ token: 'tok-record' });
+      await m.getAsync('/echo/1');
+      SecurityContext.authentication = undefined;
+      await m.getAsync('/echo/2');
+      expect(seen().map((s) => s.headers.token)).toEqual(['tok-record', undefined]);
     });
 
     it('sends no token from a client that was not given the header', async () => {
