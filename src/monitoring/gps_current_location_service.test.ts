@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLocationSims } from '../platform/sim/location_sims';
 import { NativeGpsSim, type NativeGpsAnswer } from '../platform/sim/native_gps_sim';
+import { SimHost } from '../platform/sim/sim_host';
 import { GisCalUtil, type CoordinatePair } from './gis_cal_util';
 import { GpsCurrentLocationService } from './gps_current_location_service';
 import { GpsLocation } from './plugin/gps_location';
@@ -102,5 +104,24 @@ describe('native GPS fix', () => {
     gps.uninstall();
     await expect(service.getPosition()).resolves.toBeNull();
     expect(lines[0]).toMatch(/^getGpsLocation failed : PlatformException: No implementation found/);
+  });
+
+  it('answers, unscripted, where the simulated SDK route is, within a couple of metres', async () => {
+    gps.uninstall();
+    const sims = installLocationSims(new SimHost());
+    sims.locationSdk.seek(2400);
+    const sample = sims.locationSdk.currentSample();
+    const fix = await service.getPosition();
+    if (sample?.kind !== 'fix' || !fix) throw new Error('expected a route point and a fix');
+    expect(GisCalUtil.getDistance(fix.longitude!, fix.latitude!, sample.point.lon, sample.point.lat)).toBeLessThan(2);
+    expect(fix.speed).toBeCloseTo(sample.point.speed, 6);
+    // An SDK forced to fail leaves the native GPS working (the fallback has something to find) ...
+    sims.locationSdk.setError(62);
+    expect(await service.getPosition()).not.toBeNull();
+    // ... while where the route itself has no signal, the native GPS finds nothing either.
+    sims.locationSdk.seek(2470);
+    expect(await service.getPosition()).toBeNull();
+    sims.locationSdk.uninstall();
+    sims.gps.uninstall();
   });
 });

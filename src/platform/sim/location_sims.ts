@@ -18,6 +18,8 @@ export interface LocationSims {
  * that route is (and "empty" where the route reports an error or nothing).
  */
 export function installLocationSims(host: SimHost = simHost): LocationSims {
+  // A second install (a test starting over) silences the first SDK, whose stream may still have listeners.
+  if (host.locationSdk instanceof LocationSdkSim) host.locationSdk.uninstall();
   const sims: LocationSims = {
     locationSdk: new LocationSdkSim().install(),
     gps: new NativeGpsSim().install(),
