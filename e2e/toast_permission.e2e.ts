@@ -7,6 +7,7 @@ import { startStandin, type Standin } from '../standin/server';
 interface DevHost {
   dev: { toast(text: string): Promise<void>; requestPermission(kind: string): Promise<boolean> };
   permissions: { set(kind: string, status: string): void; settingsOpened: number; requests: string[] };
+  back: { press(): void; readonly exited: boolean };
 }
 declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
 
@@ -62,11 +63,6 @@ describe('toast and permission dialog', () => {
     expect(await page.getByTestId('permission-dialog-content').textContent()).toBe(
       '请在"设置-应用-途印-权限管理"中开启麦克风权限，以正常使用途印的功能。',
     );
-    // The dialog fades in; photograph it once it stands.
-    await page.waitForFunction(() => {
-      const parts = [...document.querySelectorAll<HTMLElement>('.adm-center-popup-mask, .adm-center-popup-wrap > div')];
-      return parts.length === 2 && parts.every((e) => e.style.opacity === '1');
-    });
     await page.screenshot({ path: join(screenshotDir, 'permission_dialog.png') });
 
     await page.getByText('去设置', { exact: true }).click();
@@ -87,6 +83,24 @@ describe('toast and permission dialog', () => {
     await page.getByText('取消', { exact: true }).click();
     expect(await page.evaluate(() => window.permissionResult)).toBe(false);
     expect(await page.evaluate(() => window.__host.permissions.settingsOpened)).toBe(0);
+    await context.close();
+  });
+
+  it('the back key closes the dialog like "取消" and leaves the page where it was', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, standin.url);
+    await page.evaluate(() => {
+      window.__host.permissions.set('camera', 'permanentlyDenied');
+      window.permissionResult = window.__host.dev.requestPermission('camera');
+    });
+    const title = page.getByTestId('permission-dialog-title');
+    await expect.poll(() => title.textContent()).toBe('相机权限申请');
+    await page.evaluate(() => window.__host.back.press());
+    expect(await page.evaluate(() => window.permissionResult)).toBe(false);
+    await expect.poll(() => title.count()).toBe(0);
+    expect(await page.evaluate(() => window.__host.back.exited)).toBe(false);
+    expect(await page.evaluate(() => window.__host.permissions.settingsOpened)).toBe(0);
+    expect(await page.getByTestId('app-name').isVisible()).toBe(true);
     await context.close();
   });
 });

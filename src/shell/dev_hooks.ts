@@ -3,6 +3,7 @@ import { Toast } from '../core/plugin/toast';
 import type { PermissionKind } from '../platform/permissions';
 import { simHost } from '../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
+import { rootNavigator } from './root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
@@ -15,7 +16,13 @@ export function installDevHooks(): void {
     'dev',
     Object.assign(dev, {
       toast: (text: string) => Toast.showToast(text),
-      requestPermission: (permission: PermissionKind) => PermissionSupport.requestPermission(null, permission),
+      /** As a page on top of the root navigator would ask. */
+      requestPermission: (permission: PermissionKind) => {
+        const navigator = rootNavigator();
+        const route = navigator?.currentRoute;
+        if (!navigator || !route) throw new Error('the app has no root navigator yet');
+        return PermissionSupport.requestPermission({ navigator, route }, permission);
+      },
     }),
   );
 }

@@ -4,6 +4,7 @@ import { backButton } from '../platform/back_button';
 import { PageRoute } from '../core/widget/navigator/route';
 import { RootView } from '../core/widget/navigator/root_view';
 import { attachSystemBack, createRootNavigator } from '../core/widget/navigator/system_back';
+import { setRootNavigator } from './root_navigator';
 
 /** The root view: the page stack on the root navigator. Later pages replace the placeholder first page. */
 export function TovanApp() {
@@ -11,6 +12,7 @@ export function TovanApp() {
     createRootNavigator(new PageRoute(() => <AppNamePlaceholder />), appExit()),
   );
   useEffect(() => attachSystemBack(navigator, backButton()), [navigator]);
+  useEffect(() => setRootNavigator(navigator), [navigator]);
   return <RootView navigator={navigator} exit={appExit()} />;
 }
 

@@ -3,9 +3,10 @@ import { PlatformException } from '../../platform/channel';
 import { permissionKinds, type PermissionKind } from '../../platform/permissions';
 import { PermissionsSim } from '../../platform/sim/permissions_sim';
 import { simHost } from '../../platform/sim/sim_host';
+import type { PageContext } from '../widget/navigator/route';
 import { permissionName, PermissionSupport } from './permission_support';
 
-const page = {};
+const page = {} as PageContext;
 let sim: PermissionsSim;
 let dialog: ReturnType<typeof vi.fn<(context: unknown, name: string) => Promise<'settings' | 'closed'>>>;
 

@@ -1,8 +1,6 @@
 import { permissions as hostPermissions, type PermissionKind, type Permissions } from '../../platform/permissions';
-import type { PermissionDialogChoice } from '../widget/permission_dialog';
-
-/** The page asking; the dialog shows over the whole app, so only its presence matters. */
-export type UiContext = object | null | undefined;
+import type { PageContext } from '../widget/navigator/route';
+import { showPermissionDialog, type PermissionDialogChoice } from '../widget/permission_dialog';
 
 const permissionNames: Partial<Record<PermissionKind, string>> = {
   calendar: '日历',
@@ -26,14 +24,10 @@ export class PermissionSupport {
   private constructor() {}
 
   static permissions: Permissions = hostPermissions;
-  /** Loaded on first use: the dialog brings the UI kit along. */
-  static showDialog: (context: UiContext, name: string) => Promise<PermissionDialogChoice> = async (_context, name) => {
-    const { showPermissionDialog } = await import('../widget/permission_dialog');
-    return showPermissionDialog(name);
-  };
+  static showDialog: (context: PageContext, name: string) => Promise<PermissionDialogChoice> = showPermissionDialog;
 
   /** True when granted. A refusal for good explains where to turn it on, then gives false. */
-  static async requestPermission(context: UiContext, permission: PermissionKind): Promise<boolean> {
+  static async requestPermission(context: PageContext, permission: PermissionKind): Promise<boolean> {
     const status = await PermissionSupport.permissions.request(permission);
     if (status === 'granted') return true;
     if (status === 'permanentlyDenied') {
@@ -44,7 +38,7 @@ export class PermissionSupport {
   }
 
   /** Asks one after another; the first refusal ends the call and the rest are not asked. */
-  static async requestPermissions(context: UiContext, permissions: readonly PermissionKind[]): Promise<boolean> {
+  static async requestPermissions(context: PageContext, permissions: readonly PermissionKind[]): Promise<boolean> {
     for (const permission of permissions) {
       if (!(await PermissionSupport.requestPermission(context, permission))) return false;
     }
