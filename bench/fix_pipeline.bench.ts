@@ -1,6 +1,7 @@
 // Cost of one location fix through the decision, the processor chain and the publication on the fix bus,
-// against building the same fix record. The services use their own production loggers.
+// against building the same fix record. The services use their own production loggers writing daily files.
 import { bench, describe } from 'vitest';
+import { logFilesSettled, setLoggerDirectory } from '../src/core/logger';
 import { LocationCurrentStatus } from '../src/monitoring/location_current_status';
 import { LocationPositionService } from '../src/monitoring/location_position_service';
 import { LocationProcessService } from '../src/monitoring/location_process_service';
@@ -37,24 +38,32 @@ function buildFix(i: number): QzLocation {
   return f;
 }
 
-const status = new LocationCurrentStatus();
-const service = new LocationPositionService({
-  status,
-  baidu: new FakeBaidu(),
-  gps: new FakeGps(),
-  processor: new LocationProcessService(status),
-  trackStore: null,
-});
 let published = 0;
-status.positionStream.subscribe(() => {
-  published += 1;
-});
+function pipeline(): LocationPositionService {
+  const status = new LocationCurrentStatus();
+  status.positionStream.subscribe(() => {
+    published += 1;
+  });
+  return new LocationPositionService({
+    status,
+    baidu: new FakeBaidu(),
+    gps: new FakeGps(),
+    processor: new LocationProcessService(status),
+    trackStore: null,
+  });
+}
+// Loggers take their folder when they are made: the first pipeline formats its lines but has no files (the
+// caller's turn; a sync burst would otherwise pile up lines faster than any disk takes them), the second writes.
+const service = pipeline();
+setLoggerDirectory('/app/documents/log');
+const writingService = pipeline();
 
 /** Fixes per timed run, so the timer's own cost does not swamp the baseline. */
 const BATCH = 100;
 let sink = 0;
 let n = 0;
 let m = 0;
+let w = 0;
 
 // The runner prints each bench's cost as a ratio to the "baseline" one and the fixes per second.
 describe(`one location fix, ${BATCH} fixes per run`, () => {
@@ -64,6 +73,17 @@ describe(`one location fix, ${BATCH} fixes per run`, () => {
 
   bench('decision + chain + publication', () => {
     for (let k = 0; k < BATCH; k++) service.onBaiduLocation(buildFix(m++));
+  });
+});
+
+describe(`one location fix with its log lines written, ${BATCH} fixes per run`, () => {
+  bench('baseline: build the fix record', () => {
+    for (let k = 0; k < BATCH; k++) sink += buildFix(n++).longitude!;
+  });
+
+  bench('decision + chain + publication + file appends', async () => {
+    for (let k = 0; k < BATCH; k++) writingService.onBaiduLocation(buildFix(w++));
+    await logFilesSettled();
   });
 });
 
