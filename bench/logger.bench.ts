@@ -1,0 +1,40 @@
+// Cost of one log line through its file writer, against formatting the same text by hand.
+import { bench, describe } from 'vitest';
+import { logFilesSettled, Logger, setLoggerDirectory } from '../src/core/logger';
+import { installStorage, type FileStore } from '../src/platform/storage';
+
+// Appends go nowhere, so the run measures the logger, not the disk.
+let appended = 0;
+const files: FileStore = {
+  append: async (_path, text) => {
+    appended += text.length;
+  },
+  write: async () => undefined,
+  read: async () => null,
+  exists: async () => false,
+  mkdirs: async () => undefined,
+  delete: async () => undefined,
+  list: async () => [],
+};
+installStorage({ openDatabase: () => Promise.reject(new Error('no database in this bench')), files });
+setLoggerDirectory('/app/documents/log');
+
+const BATCH = 100;
+const logger = new Logger('ProcessorQzLocation', 'process', false);
+let sink = 0;
+
+describe(`one log line, ${BATCH} items per run`, () => {
+  bench('baseline: the same line formatted by hand', () => {
+    for (let i = 0; i < BATCH; i++) {
+      const line = `ProcessorQzLocation    process    ${new Date().toISOString().slice(0, 23)}    [info]    2.1 accepted ${i}    \n`;
+      sink += line.length;
+    }
+  });
+
+  bench('Logger.i through the writer to the file store', async () => {
+    for (let i = 0; i < BATCH; i++) logger.i(`2.1 accepted ${i}`);
+    await logFilesSettled();
+  });
+});
+
+export { sink, appended };
