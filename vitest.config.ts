@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A loaded machine renders slower than vitest's 1 s polling default allows.
+          expect: { poll: { timeout: 10_000 } },
           globalSetup: ['e2e/global_setup.ts'],
         },
       },

@@ -170,7 +170,7 @@ describe('one writer per file', () => {
       const sub = ['round', 'process', 'speed'][n % 3] ?? '';
       expect(line).toMatch(new RegExp(`^ProcessorQzLocation    ${sub}    \\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}    \\[info\\]    line ${n}    $`));
     });
-  });
+  }, 30_000); // the racy store rewrites the whole file per line: slow on a loaded machine
 
   it('goes on with the next line after a failed append, reporting the failure', async () => {
     const node = nodeStorage();
