@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { launchBrowser, newPhonePage, screenshotDir } from './browser';
-import { startStandin, type Standin } from '../standin/server';
+import { screenshotDir, useAppUnderTest } from './browser';
 
 describe('app shell', () => {
-  let standin: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
+  const app = useAppUnderTest();
 
   it('shows the display name in Chinese glyphs', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await page.goto(`${standin.url}/`);
+    const { page, context } = await app.newPage();
+    await page.goto(`${app.url}/`);
     const name = page.getByTestId('app-name');
     await expect.poll(() => name.textContent()).toBe('澜岳康居');
     // A missing CJK font renders boxes of the same width for every glyph; real glyphs differ in ink.

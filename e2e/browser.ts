@@ -1,4 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startStandin, type Standin } from '../standin/server';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,3 +64,41 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
 }
 
 export const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');
+
+export interface AppUnderTest {
+  readonly standin: Standin;
+  readonly browser: Browser;
+  /** The stand-in's base address, which serves the built app. */
+  readonly url: string;
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** A stand-in back-end and a browser for one test file, started before its tests and stopped after them. */
+export function useAppUnderTest(): AppUnderTest {
+  let standin: Standin | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the app under test is not started yet');
+    return value;
+  };
+  return {
+    get standin() {
+      return started(standin);
+    },
+    get browser() {
+      return started(browser);
+    },
+    get url() {
+      return started(standin).url;
+    },
+    newPage: () => newPhonePage(started(browser)),
+  };
+}

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, newPhonePage, screenshotDir } from './browser';
-import { startStandin, type Standin } from '../standin/server';
+import { screenshotDir, useAppUnderTest } from './browser';
 
 interface SdkView {
   route: string | undefined;
@@ -32,29 +31,20 @@ function sdkView(page: Page): Promise<SdkView> {
 }
 
 describe('dev panel of the simulated location SDK', () => {
-  let standin: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
+  const app = useAppUnderTest();
 
   it('stays away without ?devpanel', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await page.goto(`${standin.url}/`);
+    const { page, context } = await app.newPage();
+    await page.goto(`${app.url}/`);
     await expect.poll(() => page.evaluate(() => window.__host !== undefined)).toBe(true);
     expect(await page.getByTestId('devpanel-toggle').count()).toBe(0);
     await context.close();
   });
 
   it('picks a route, plays and pauses it and makes the SDK report errors', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await app.newPage();
     await page.clock.install({ time: new Date('2026-12-21T09:00:00+08:00') });
-    await page.goto(`${standin.url}/?devpanel`);
+    await page.goto(`${app.url}/?devpanel`);
     await page.getByTestId('devpanel-toggle').click();
     const panel = page.getByTestId('devpanel');
     await expect.poll(() => panel.isVisible()).toBe(true);

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
-import { startStandin, type Standin } from '../standin/server';
+import { describe, expect, it } from 'vitest';
+import { useAppUnderTest } from './browser';
 import type { FileStore } from '../src/platform/storage';
 
 // The hooks of `src/shell/logger_dev_hooks.ts` on `window.__host.log`.
@@ -13,22 +11,13 @@ interface LogHook {
 }
 
 describe('daily log files in the browser', () => {
-  let standin: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
+  const app = useAppUnderTest();
 
   it('reads the configuration asset, then keeps 1,000 lines of three loggers whole and in call order', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await app.newPage();
     // Shanghai time on the phone: the folder is named without leading zeros.
     await page.clock.setFixedTime(new Date('2024-03-05T10:00:00+08:00'));
-    await page.goto(`${standin.url}/`);
+    await page.goto(`${app.url}/`);
     await page.waitForFunction(() => window.__host !== undefined);
     const result = await page.evaluate(async () => {
       const host = window.__host as unknown as { log: LogHook; storage: { files: FileStore } };

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, newPhonePage, screenshotDir } from './browser';
-import { startStandin, type Standin } from '../standin/server';
+import { screenshotDir, useAppUnderTest } from './browser';
 
 interface DevHost {
   dev: { toast(text: string): Promise<void>; requestPermission(kind: string): Promise<boolean> };
@@ -17,20 +16,11 @@ async function openApp(page: Page, url: string): Promise<void> {
 }
 
 describe('toast and permission dialog', () => {
-  let standin: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
+  const app = useAppUnderTest();
 
   it('shows a toast at the bottom for one second, the next one after it', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, standin.url);
+    const { page, context } = await app.newPage();
+    await openApp(page, app.url);
     // The clock goes in once the app is up: only the toast's own timers need it.
     await page.clock.install();
     await page.evaluate(async () => {
@@ -52,8 +42,8 @@ describe('toast and permission dialog', () => {
   });
 
   it('explains a permission refused for good; "去设置" opens the app settings', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, standin.url);
+    const { page, context } = await app.newPage();
+    await openApp(page, app.url);
     await page.evaluate(() => {
       window.__host.permissions.set('microphone', 'permanentlyDenied');
       window.permissionResult = window.__host.dev.requestPermission('microphone');
@@ -73,8 +63,8 @@ describe('toast and permission dialog', () => {
   });
 
   it('"取消" closes the dialog without opening the settings', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, standin.url);
+    const { page, context } = await app.newPage();
+    await openApp(page, app.url);
     await page.evaluate(() => {
       window.__host.permissions.set('sms', 'permanentlyDenied');
       window.permissionResult = window.__host.dev.requestPermission('sms');
@@ -87,8 +77,8 @@ describe('toast and permission dialog', () => {
   });
 
   it('the back key closes the dialog like "取消" and leaves the page where it was', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, standin.url);
+    const { page, context } = await app.newPage();
+    await openApp(page, app.url);
     await page.evaluate(() => {
       window.__host.permissions.set('camera', 'permanentlyDenied');
       window.permissionResult = window.__host.dev.requestPermission('camera');

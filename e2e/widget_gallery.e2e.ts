@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, newPhonePage, screenshotDir } from './browser';
-import { startStandin, type Standin } from '../standin/server';
+import { screenshotDir, useAppUnderTest } from './browser';
 
 const TOAST = '再按一次将退出应用';
 
 describe('widget gallery and back handling', () => {
-  let standin: Standin;
-  let browser: Browser;
-  beforeAll(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
+  const app = useAppUnderTest();
 
   const hostBack = (page: Page) =>
     page.evaluate(() => (window.__host as unknown as { back: { press(): void } }).back.press());
@@ -25,8 +15,8 @@ describe('widget gallery and back handling', () => {
   const title = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 
   it('shows the widgets, and the title-bar back button and the system back key share one guard', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await page.goto(`${standin.url}/?gallery`);
+    const { page, context } = await app.newPage();
+    await page.goto(`${app.url}/?gallery`);
     await page.getByTestId('gallery').waitFor();
     await page.screenshot({ path: join(screenshotDir, 'gallery.png') });
 
@@ -78,8 +68,8 @@ describe('widget gallery and back handling', () => {
   });
 
   it('opens a drop-down below its button, and dialogs and sheets as routes', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await page.goto(`${standin.url}/?gallery`);
+    const { page, context } = await app.newPage();
+    await page.goto(`${app.url}/?gallery`);
     await page.getByRole('button', { name: '1950年' }).click();
     const panel = page.getByTestId('dropdown-panel');
     await panel.waitFor();
@@ -106,9 +96,9 @@ describe('widget gallery and back handling', () => {
   });
 
   it('leaves a root page only on a second back press within one second', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await app.newPage();
     await page.clock.install();
-    await page.goto(`${standin.url}/?gallery`);
+    await page.goto(`${app.url}/?gallery`);
     await page.getByTestId('gallery').waitFor();
 
     await page.keyboard.press('Escape');
