@@ -10,7 +10,16 @@ installDevHooks();
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  if (new URLSearchParams(window.location.search).has('gallery')) {
+  const params = new URLSearchParams(window.location.search);
+  if (params.get('gallery') === 'forms') {
+    void import('./dev/forms_gallery_page').then(({ FormsGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <FormsGalleryApp />
+        </StrictMode>,
+      ),
+    );
+  } else if (params.has('gallery')) {
     // Development gallery of the shared widgets; loaded only when asked for.
     void import('../core/widget/gallery/widget_gallery_page').then(({ WidgetGalleryApp }) =>
       root.render(

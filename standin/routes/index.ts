@@ -1,6 +1,8 @@
-import { OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
+import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
+import { districtRoutes } from './district';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
@@ -11,4 +13,6 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: loginRoutes },
   { prefix: OSS_PREFIX, plugin: ossRoutes },
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
+  { prefix: APP_PREFIX, plugin: districtRoutes },
+  { prefix: APP_PREFIX, plugin: appVersionRoutes },
 ];

@@ -2,8 +2,10 @@ import { storage } from '../storage';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
+import { DownloaderSim } from './downloader_sim';
 import { installLocationSims } from './location_sims';
 import { OssUploaderSim } from './oss_uploader_sim';
+import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
@@ -22,6 +24,8 @@ export function installSimulatedHost(): void {
   installBackButtonSim();
   simHost.register('permissions', new PermissionsSim().install());
   simHost.register('ossUploader', new OssUploaderSim().install());
+  simHost.register('downloader', new DownloaderSim().install());
+  simHost.register('oneClick', new OneClickLoginSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),

@@ -1,0 +1,337 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { OneClickCode, oneClickLogin, type OneClickEvent } from '../../../platform/one_click_login';
+import { preferences } from '../../../platform/preferences';
+import { StringHelper } from '../../helper/string_helper';
+import { Toast } from '../../plugin/toast';
+import { assetUrl } from '../asset_url';
+import { cssColor } from '../color';
+import { usePageContext } from '../navigator/navigator_context';
+import type { PageContext } from '../navigator/route';
+import { h, sp, w } from '../screen_util';
+import { AuthCodeSender } from './auth_code_sender';
+
+export const primaryColor = 0xfffc9027;
+const AGREE_KEY = 'agree';
+
+export interface LoginPageProps {
+  /** Address of the picture drawn at the top of the form. */
+  logo?: string;
+  onSendCode?: (phone: string) => Promise<unknown>;
+  onLogin?: (phone: string, code: string) => Promise<unknown>;
+  onWeChatLogin?: () => Promise<unknown>;
+  /** Given: the page listens to the one-click login SDK while it lives. */
+  onOneClickLogin?: (token: string) => Promise<unknown>;
+  onUserAgreement?: () => void;
+  onPrivacyPolicy?: () => void;
+  onInit?: (context: PageContext) => void;
+  onDispose?: (context: PageContext) => void;
+}
+
+const pill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  height: 48,
+  padding: '0 18px',
+  border: '1px solid #dddddd',
+  borderRadius: 24,
+  boxSizing: 'border-box',
+  marginTop: 16,
+};
+
+const field: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  color: '#333333',
+  padding: 0,
+};
+
+/** What an event may show in the console: its code only, never the token it carries. */
+function describe(event: OneClickEvent | null): string {
+  return event === null ? 'null' : `{code: ${String(event.code)}}`;
+}
+
+/** The sign-in screen. It talks to no server itself: each action calls its creator's callback. */
+export function LoginPage(props: LoginPageProps) {
+  const context = usePageContext();
+  const [processing, setProcessing] = useState(false);
+  const [oneClickReady, setOneClickReady] = useState(false);
+  const [agree, setAgree] = useState(false);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const hasOneClick = props.onOneClickLogin !== undefined;
+
+  useEffect(() => {
+    mounted.current = true;
+    const page = propsRef.current;
+    let subscription: Subscription | null = null;
+    if (page.onOneClickLogin) {
+      subscription = oneClickLogin.results.subscribe({
+        next: (event) => void onOneClickEvent(event),
+        error: (error: unknown) => console.log('one-click login stream failed', String(error)),
+      });
+    }
+    page.onInit?.(context);
+    preferences()
+      .getBool(AGREE_KEY)
+      .then((stored) => {
+        if (stored === true && mounted.current) setAgree(true);
+      })
+      .catch((error: unknown) => console.log('preference "agree" not read', String(error)));
+    return () => {
+      mounted.current = false;
+      // Ends with the page, so a page opened again gets each one-click result once.
+      subscription?.unsubscribe();
+      propsRef.current.onDispose?.(context);
+    };
+    // The page's context and callbacks are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function onOneClickEvent(event: OneClickEvent | null): Promise<void> {
+    console.log('one-click login event', describe(event));
+    if (event === null || event.code === undefined || event.code === null) return;
+    if (event.code === OneClickCode.available) {
+      if (mounted.current) setOneClickReady(true);
+      await startOneClick();
+    } else if (event.code === OneClickCode.token) {
+      await propsRef.current.onOneClickLogin?.(String(event.data));
+    }
+  }
+
+  async function startOneClick(): Promise<void> {
+    try {
+      console.log('one-click login start', String(await oneClickLogin.login()));
+    } catch (error) {
+      console.log('one-click login start failed', String(error));
+    }
+  }
+
+  async function runProcessing(action: () => Promise<unknown>): Promise<void> {
+    setProcessing(true);
+    try {
+      await action();
+    } catch {
+      // The callback reports its own failures.
+    } finally {
+      if (mounted.current) setProcessing(false);
+    }
+  }
+
+  const login = () => {
+    const phone = phoneRef.current?.value ?? '';
+    const code = codeRef.current?.value ?? '';
+    if (!StringHelper.hasText(phone)) {
+      void Toast.showToast('请输入手机号');
+      return;
+    }
+    if (!StringHelper.hasText(code)) {
+      void Toast.showToast('请输入验证码');
+      return;
+    }
+    const onLogin = props.onLogin;
+    if (!onLogin) return;
+    void runProcessing(() => onLogin(phone, code));
+  };
+
+  const weChat = () => {
+    const onWeChatLogin = props.onWeChatLogin;
+    if (processing || !onWeChatLogin) return;
+    void runProcessing(() => onWeChatLogin());
+  };
+
+  const oneClick = () => {
+    if (processing) return;
+    void startOneClick();
+  };
+
+  const showWeChat = props.onWeChatLogin !== undefined;
+  const showOneClick = oneClickReady && hasOneClick;
+
+  return (
+    <div
+      data-testid="login-page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#ffffff', padding: '0 10px' }}
+    >
+      <div style={{ height: 50 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 20px' }}>
+        {props.logo !== undefined && (
+          <img
+            src={props.logo}
+            alt=""
+            data-testid="login-logo"
+            style={{ width: w(198), height: h(198), alignSelf: 'center', marginBottom: 24 }}
+          />
+        )}
+        <label style={pill}>
+          <PhoneIcon />
+          <input
+            ref={phoneRef}
+            data-testid="login-phone"
+            style={field}
+            placeholder="请输入手机号"
+            inputMode="numeric"
+            maxLength={11}
+            autoComplete="tel"
+          />
+        </label>
+        <label style={pill}>
+          <MailIcon />
+          <input
+            ref={codeRef}
+            data-testid="login-code"
+            style={field}
+            placeholder="请输入验证码"
+            inputMode="numeric"
+            maxLength={6}
+            autoComplete="one-time-code"
+          />
+          <AuthCodeSender getPhone={() => phoneRef.current?.value} onSend={props.onSendCode} />
+        </label>
+        <button
+          type="button"
+          data-testid="login-button"
+          disabled={processing}
+          onClick={login}
+          style={{
+            marginTop: 32,
+            height: 48,
+            border: 'none',
+            borderRadius: 24,
+            background: cssColor(primaryColor),
+            opacity: processing ? 0.6 : 1,
+            color: '#ffffff',
+            fontSize: sp(54),
+          }}
+        >
+          {processing ? '处理中...' : '一键登录/注册'}
+        </button>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
+        {showWeChat && (
+          <AlternativeLogin
+            testId="login-wechat"
+            picture="assets/image/login_wx.png"
+            caption="微信一键登录"
+            onTap={weChat}
+          />
+        )}
+        {showWeChat && showOneClick && <div data-testid="login-alternative-gap" style={{ width: 30 }} />}
+        {showOneClick && (
+          <AlternativeLogin
+            testId="login-one-click"
+            picture="assets/image/login_phone.png"
+            caption="本机一键登录"
+            onTap={oneClick}
+          />
+        )}
+      </div>
+      <div style={{ height: 30 }} />
+      <ConsentRow
+        agree={agree}
+        onToggle={() => setAgree((value) => !value)}
+        onToggleAndStore={() => {
+          const next = !agree;
+          setAgree(next);
+          void preferences().setBool(AGREE_KEY, next);
+        }}
+        onUserAgreement={props.onUserAgreement}
+        onPrivacyPolicy={props.onPrivacyPolicy}
+      />
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+function AlternativeLogin(props: { testId: string; picture: string; caption: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <img src={assetUrl(props.picture)} alt="" style={{ width: 60, height: 60 }} />
+      <span style={{ marginTop: 6, fontSize: sp(44), color: '#666666' }}>{props.caption}</span>
+    </div>
+  );
+}
+
+/** Built but never shown: in this system the consent is asked by the loading page. */
+function ConsentRow(props: {
+  agree: boolean;
+  onToggle: () => void;
+  onToggleAndStore: () => void;
+  onUserAgreement?: () => void;
+  onPrivacyPolicy?: () => void;
+}) {
+  const link: CSSProperties = { color: cssColor(primaryColor), textDecoration: 'underline' };
+  return (
+    <div
+      data-testid="login-consent"
+      hidden
+      style={{ display: 'none', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span
+        role="radio"
+        aria-checked={props.agree}
+        onClick={props.onToggle}
+        style={{ color: props.agree ? '#4caf50' : cssColor(0xff999999), marginRight: 4 }}
+      >
+        {props.agree ? '◉' : '○'}
+      </span>
+      <span style={{ color: cssColor(0xff999999) }} onClick={props.onToggleAndStore}>
+        同意我们的
+      </span>
+      <span style={link} onClick={props.onUserAgreement}>
+        用户协议
+      </span>
+      <span style={{ color: cssColor(0xff999999) }}>和</span>
+      <span style={link} onClick={props.onPrivacyPolicy}>
+        隐私政策
+      </span>
+    </div>
+  );
+}
+
+function Icon({ children }: { children: ReactNode }) {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#999999"
+      strokeWidth="1.8"
+      aria-hidden
+    >
+      {children}
+    </svg>
+  );
+}
+
+function PhoneIcon() {
+  return (
+    <Icon>
+      <rect x="6" y="2" width="12" height="20" rx="2" />
+      <line x1="10" y1="18" x2="14" y2="18" />
+    </Icon>
+  );
+}
+
+function MailIcon() {
+  return (
+    <Icon>
+      <rect x="2" y="5" width="20" height="14" rx="2" />
+      <polyline points="2,6 12,13 22,6" />
+    </Icon>
+  );
+}
