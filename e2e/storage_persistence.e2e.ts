@@ -49,6 +49,8 @@ describe('storage worker in the browser', () => {
       const db = await storage.openDatabase('/app/databases/e2e.db');
       await db.execute('create table if not exists kept (id integer primary key, note text not null)');
       await db.transaction([{ sql: 'insert into kept (note) values (?)', params: [note] }]);
+      // Closing releases the connection, not the file: the same handle opens it again.
+      await db.close();
       return db.query('select id, note from kept');
     }, note);
     expect(inserted).toEqual([{ id: 1, note }]);

@@ -62,6 +62,11 @@ describe('SQLite in memory', () => {
     await first.execute('insert into t values (?)', [7]);
     expect(await again.query('select a from t')).toEqual([{ a: 7 }]);
     await expect(other.query('select a from t')).rejects.toThrow(/no such table/);
+
+    // As in the browser, closing keeps the file: the other holder and a later opener still see the row.
+    await first.close();
+    expect(await again.query('select a from t')).toEqual([{ a: 7 }]);
+    expect(await (await storage().openDatabase('quzen.db')).query('select a from t')).toEqual([{ a: 7 }]);
   });
 
   it('starts over with empty databases when the platform is installed again', async () => {

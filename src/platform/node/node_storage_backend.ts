@@ -21,7 +21,6 @@ class NodeSqlDatabase implements SqlDatabase {
   constructor(
     readonly fileName: string,
     private readonly connection: SqlConnection,
-    private readonly onClose: () => void,
   ) {}
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
@@ -36,9 +35,11 @@ class NodeSqlDatabase implements SqlDatabase {
     return this.connection.transaction(statements);
   }
 
-  async close(): Promise<void> {
-    this.onClose();
-  }
+  /**
+   * The memory is this database's file: closing keeps it, as the browser keeps its file, so a later open (and any
+   * other holder) sees the rows. `dispose` frees it.
+   */
+  async close(): Promise<void> {}
 }
 
 /**
@@ -61,11 +62,7 @@ export class NodeStorageBackend implements StorageBackend {
       );
       this.databases.set(fileName, opening);
     }
-    const connection = await opening;
-    return new NodeSqlDatabase(fileName, connection, () => {
-      if (this.databases.get(fileName) === opening) this.databases.delete(fileName);
-      connection.close();
-    });
+    return new NodeSqlDatabase(fileName, await opening);
   }
 
   /** Closes every database and removes the temporary folder. */
