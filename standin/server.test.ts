@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FetchAssetBundle } from '../src/core/asset_bundle';
 import { ok } from './envelope';
 import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
 import type { RouteModule } from './route_module';
@@ -24,8 +25,8 @@ const lines: string[] = [];
 beforeAll(async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>澜岳康居</title>');
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'assets', 'application.json'), CONFIG_TEXT);
+  // As the build lays it out: "assets/" is copied to the root of the app.
+  writeFileSync(join(appDir, 'application.json'), CONFIG_TEXT);
   standin = await startStandin({
     appDir,
     extraRoutes: [{ prefix: '/tovan', plugin: probe }],
@@ -345,7 +346,8 @@ describe('request log', () => {
 describe('serving', () => {
   it('serves the built app and the configuration asset byte for byte', async () => {
     expect(await (await fetch(`${base}/`)).text()).toContain('澜岳康居');
-    expect(await (await fetch(`${base}/assets/application.json`)).text()).toBe(CONFIG_TEXT);
+    // Where the app's asset bundle asks for "assets/application.json".
+    expect(await new FetchAssetBundle(`${base}/`).loadString('assets/application.json')).toBe(CONFIG_TEXT);
   });
 
   it('stores an object and serves it back', async () => {
