@@ -1,4 +1,5 @@
 import { PermissionSupport } from '../core/helper/permission_support';
+import { Oss } from '../core/plugin/oss';
 import { Toast } from '../core/plugin/toast';
 import type { PermissionKind } from '../platform/permissions';
 import { simHost } from '../platform/sim/sim_host';
@@ -7,7 +8,7 @@ import { rootNavigator } from './root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
- * a toast, a permission request. No page of the app uses them.
+ * a toast, a permission request, an upload. No page of the app uses them.
  */
 export function installDevHooks(): void {
   installLoggerDevHooks();
@@ -16,6 +17,8 @@ export function installDevHooks(): void {
     'dev',
     Object.assign(dev, {
       toast: (text: string) => Toast.showToast(text),
+      ossInitialize: (stsServer: string, token: string | null) => Oss.initialize(stsServer, token),
+      ossPutObject: (objectKey: string, uploadFilePath: string, bucket: string) => Oss.putObject(objectKey, uploadFilePath, bucket),
       /** As a page on top of the root navigator would ask. */
       requestPermission: (permission: PermissionKind) => {
         const navigator = rootNavigator();

@@ -31,7 +31,7 @@ describe('Manager.initialize', () => {
     const config = Manager.configuration ?? {};
     expect(core.initConfig).toBe(config);
     expect(Object.keys(config).sort()).toEqual(
-      ['appName', 'defaultGpsTimeSpan', 'installer_download', 'loggerEnabled', 'map_api_prefix', 'oss_bucket', 'servers', 'traceGpsTimeSpan', 'version', 'websocket', 'webview', 'wechat'].sort(),
+      ['appName', 'defaultGpsTimeSpan', 'installer_download', 'loggerEnabled', 'map_api_prefix', 'oss_bucket', 'oss_endpoint', 'servers', 'traceGpsTimeSpan', 'version', 'websocket', 'webview', 'wechat'].sort(),
     );
     expect([...table.keys()]).toEqual([core.appName, 'TOVAN']);
     expect(typeof (config.wechat as Record<string, unknown>).app_id).toBe('string');

@@ -4,13 +4,14 @@ import type { OssUploaderSim } from '../../platform/sim/oss_uploader_sim';
 import { simHost } from '../../platform/sim/sim_host';
 import { storage } from '../../platform/storage';
 import { startStandin, type Standin } from '../../../standin/server';
+import { trunk } from '../trunk';
 import { Oss, ossChannelName } from './oss';
 
 describe('Oss channel calls', () => {
   const calls: { method: string; args: unknown }[] = [];
   let reply: unknown = null;
   beforeAll(() => {
-    Oss.endpoint = 'https://oss.example.test';
+    trunk.initConfig = { oss_endpoint: 'https://oss.example.test' };
   });
   afterAll(() => {
     simHost.get<OssUploaderSim>('ossUploader').install();
@@ -69,6 +70,20 @@ describe('Oss channel calls', () => {
     });
     await expect(Oss.putObject('k', '/p', 'b')).rejects.toBeInstanceOf(PlatformException);
   });
+
+  it.each([[undefined], [{}], [{ oss_endpoint: '' }], [{ oss_endpoint: 7 }]])(
+    'fails the set-up without calling the uploader when the configuration %j names no endpoint',
+    async (config) => {
+      record();
+      trunk.initConfig = config;
+      try {
+        await expect(Oss.initialize('http://h/x', 't')).rejects.toThrow('configuration "oss_endpoint" must be text');
+        expect(calls).toEqual([]);
+      } finally {
+        trunk.initConfig = { oss_endpoint: 'https://oss.example.test' };
+      }
+    },
+  );
 });
 
 describe('Oss through the simulated uploader and the stand-in', () => {
@@ -77,9 +92,10 @@ describe('Oss through the simulated uploader and the stand-in', () => {
   beforeAll(async () => {
     standin = await startStandin({ appDir: '/nonexistent', log: () => {} });
     stsServer = `${standin.url}/tovan/system/oss/getOSSAssumeRole`;
-    Oss.endpoint = `${standin.url}/oss`;
+    trunk.initConfig = { oss_endpoint: `${standin.url}/oss` };
   });
   afterAll(async () => {
+    trunk.initConfig = undefined;
     await standin.close();
   });
 

@@ -1,9 +1,13 @@
 import { MethodChannel } from '../../platform/channel';
+import { trunk } from '../trunk';
 
 export const ossChannelName = 'tuyin_oss';
 
 /** The uploader's set-up call; its one text argument carries the credentials address, endpoint and token. */
 export const ossInitializeMethod = 'initialize';
+
+/** Configuration key of the object-storage endpoint (development: the stand-in's "/oss" store on its origin). */
+export const ossEndpointKey = 'oss_endpoint';
 
 /** Client of the native object-storage uploader. */
 export class Oss {
@@ -11,8 +15,12 @@ export class Oss {
 
   static channel = new MethodChannel(ossChannelName);
 
-  /** Address of the object-storage service's endpoint: a deployment value, set at start-up. */
-  static endpoint = '';
+  /** Address of the object-storage service's endpoint: a deployment value of the configuration. */
+  static get endpoint(): string {
+    const endpoint = trunk.initConfig?.[ossEndpointKey];
+    if (typeof endpoint !== 'string' || endpoint === '') throw new TypeError(`configuration "${ossEndpointKey}" must be text`);
+    return endpoint;
+  }
 
   /**
    * Points the uploader at the back end's temporary-credential address. The token travels as the call's
