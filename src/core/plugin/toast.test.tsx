@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DomToastService, toastTestId } from './toast';
+import { DomToastService, maxQueuedToasts, toastTestId } from './toast';
 
 const shown = () => [...document.querySelectorAll(`[data-testid="${toastTestId}"]`)].map((e) => e.textContent);
 
@@ -32,5 +32,18 @@ describe('DomToastService', () => {
 
     await toasts.show('再来一次');
     expect(shown()).toEqual(['再来一次']);
+  });
+
+  it('drops a burst beyond the bound of its queue, and takes toasts again once it drains', async () => {
+    const toasts = new DomToastService();
+    for (let n = 0; n < 20; n++) await toasts.show(`第${n}条`);
+    const seen: (string | null)[] = [];
+    for (let n = 0; n < 20; n++) {
+      seen.push(...shown());
+      vi.advanceTimersByTime(1000);
+    }
+    expect(seen).toEqual(Array.from({ length: maxQueuedToasts }, (_, n) => `第${n}条`));
+    await toasts.show('之后');
+    expect(shown()).toEqual(['之后']);
   });
 });

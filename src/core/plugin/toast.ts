@@ -19,9 +19,13 @@ function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** Toasts of the app on screen or waiting, at most; the phone's toast queue refuses more the same way. */
+export const maxQueuedToasts = 5;
+
 /**
  * Toasts in the page, one on screen at a time: a toast still showing is not cut short, later ones wait
- * their turn, as the phone's own toast queue does.
+ * their turn, as the phone's own toast queue does. A burst beyond the queue's bound is dropped, so the
+ * queue cannot grow without end.
  */
 export class DomToastService implements ToastService {
   private readonly pending: string[] = [];
@@ -31,6 +35,7 @@ export class DomToastService implements ToastService {
 
   async show(text: string): Promise<void> {
     if (typeof document === 'undefined' || !document.body) throw new Error('showToast: no page to show the toast in');
+    if (this.pending.length + (this.showing ? 1 : 0) >= maxQueuedToasts) return;
     this.pending.push(text);
     if (!this.showing) this.next();
   }
