@@ -19,7 +19,7 @@ describe('LogInterceptor', () => {
         {
           prefix,
           plugin: async (app) => {
-            app.get('/ok', async (_req, reply) => reply.header('x-trace', 'a1').send({ status: 200 }));
+            app.get('/ok', async (_req, reply) => reply.header('x-trace', 'a1').header('x-echo', `t=${token}`).send({ status: 200 }));
             app.get('/moved', async (_req, reply) => reply.redirect(`${prefix}/ok?token=${token}`));
           },
         },
@@ -45,8 +45,11 @@ describe('LogInterceptor', () => {
     new HttpManager({ baseUrl: base, headers: { token: 'x', from: 'app' }, interceptors: [new LogInterceptor(sessionToken)], sessionToken });
 
   it('logs the request and the reply blocks with the token masked in the headers and the address', async () => {
-    await manager().getAsync('/ok', { params: { token, uid: 5 }, options: { headers: { auth: 'Bearer k-77' } } });
-    expect(lines.slice(0, 14)).toEqual([
+    await manager().getAsync('/ok', {
+      params: { token, uid: 5 },
+      options: { headers: { auth: 'Bearer k-77', Authorization: `Bearer ${token}` } },
+    });
+    expect(lines.slice(0, 15)).toEqual([
       '*** Request ***',
       `uri: ${base}/ok?token=***&uid=5`,
       'method: GET',
@@ -59,12 +62,14 @@ describe('LogInterceptor', () => {
       ' Accept: application/json, text/plain, */*',
       ' from: app',
       ' auth: ***',
+      ' Authorization: Bearer ***',
       ' token: ***',
       '',
     ]);
-    expect(lines.slice(14, 17)).toEqual(['*** Response ***', `uri: ${base}/ok?token=***&uid=5`, 'statusCode: 200']);
+    expect(lines.slice(15, 18)).toEqual(['*** Response ***', `uri: ${base}/ok?token=***&uid=5`, 'statusCode: 200']);
     expect(lines).toContain('headers:');
     expect(lines).toContain(' x-trace: a1');
+    expect(lines).toContain(' x-echo: t=***');
     expect(lines.at(-1)).toBe('');
     expect(all.join('\n')).not.toContain(token);
     expect(all.join('\n')).not.toContain('k-77');

@@ -35,7 +35,8 @@ export class LogInterceptor implements HttpInterceptor {
     }
     if (this.requestHeader) {
       this.logPrint('headers:');
-      for (const [name, value] of headerEntries(config.headers)) this.printKV(` ${name}`, maskHeaderValue(name, value));
+      const token = this.sessionToken();
+      for (const [name, value] of headerEntries(config.headers)) this.printKV(` ${name}`, maskHeaderValue(name, value, token));
     }
     this.logPrint('');
   }
@@ -72,7 +73,8 @@ export class LogInterceptor implements HttpInterceptor {
       const headers = headerEntries(response.headers);
       if (headers.length > 0) {
         this.logPrint('headers:');
-        for (const [name, value] of headers) this.printKV(` ${name}`, maskHeaderValue(name, value));
+        const token = this.sessionToken();
+        for (const [name, value] of headers) this.printKV(` ${name}`, maskHeaderValue(name, value, token));
       }
     }
   }

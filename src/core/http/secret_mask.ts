@@ -9,8 +9,9 @@ export function isSecretHeader(name: string): boolean {
   return secretHeaders.has(name.trim().toLowerCase());
 }
 
-export function maskHeaderValue(name: string, value: string): string {
-  return isSecretHeader(name) ? secretMask : value;
+/** The whole value of a secret header; in any other header, the session token wherever it stands. */
+export function maskHeaderValue(name: string, value: string, token?: string | null): string {
+  return isSecretHeader(name) ? secretMask : maskText(value, token);
 }
 
 /** Masks the query parameters named "token" and any whose value is the session token. */
