@@ -72,6 +72,7 @@ describe('HttpManager', () => {
       ['a dropped connection', 'UNKNOWN', '网络异常，请稍后重试！', { drop: true }, {}, {}],
       ['a cancelled request', 'CANCEL', '请求已被取消，请重新请求', { delayMs: 400 }, { signalAfter: 50 }, {}],
       ['a throwing response callback', 'UNKNOWN', '网络异常，请稍后重试！', {}, {}, { responseCallback: () => JSON.parse('{') as unknown }],
+      ['a rejecting response callback', 'UNKNOWN', '网络异常，请稍后重试！', {}, {}, { responseCallback: async () => JSON.parse('{') as unknown }],
     ])('%s fails with %s', async (_case, code, message, faultSpec, options, extra) => {
       fault('/echo/x', faultSpec);
       const { signalAfter, ...rest } = options as { signalAfter?: number };
@@ -185,9 +186,13 @@ describe('HttpManager', () => {
           tag: 'a',
         }),
       ).resolves.toBeUndefined();
+      await expect(
+        m.post({ url: '/echo/x', data: {}, successCallback: () => Promise.reject(new Error('bad store')), tag: 'a' }),
+      ).resolves.toBeUndefined();
       expect(lines.filter((l) => l.level === 'e').map((l) => l.text.split('\n')[0])).toEqual([
         '请求出错：AxiosError: Request failed with status code 500',
         '未知异常出错：Error: bad body',
+        '未知异常出错：Error: bad store',
       ]);
     });
   });

@@ -119,7 +119,8 @@ export class HttpManager {
     }
     try {
       const response = await this.send(url, params, request.data, options, cancel.signal);
-      request.successCallback?.(replyText(response));
+      // Awaited, so an asynchronous callback's failure is logged here too.
+      await request.successCallback?.(replyText(response));
     } catch (error) {
       this.logFailure(error);
     }
@@ -145,7 +146,8 @@ export class HttpManager {
     const path = this._restfulUrl(url, query);
     try {
       const text = replyText(await this.send(path, query, data, requestOptions));
-      return this.responseCallback ? this.responseCallback(text) : text;
+      // Awaited, so an asynchronous callback's failure is an HttpError like a synchronous one.
+      return this.responseCallback ? await this.responseCallback(text) : text;
     } catch (error) {
       this.logFailure(error);
       throw axios.isAxiosError(error) ? HttpError.fromClientError(error) : new HttpError('UNKNOWN');
