@@ -116,6 +116,10 @@ describe('QzLocation', () => {
     expect(copy.toString()).toContain('latitude=NaN');
     copy.latitude = 23.5;
     expect(copy.toString()).toContain('latitude=23.5');
+    copy.speed = 0;
+    expect(copy.toString()).toContain('speed=0.0');
+    copy.speed = -0;
+    expect(copy.toString()).toContain('speed=-0.0');
   });
 });
 

@@ -32,9 +32,9 @@ interface TextMemo {
   readonly gpsTime: number | undefined;
 }
 
-/** Same value, NaN included (a NaN field must not defeat the memo). */
+/** Same printed value: NaN matches NaN (so it does not defeat the memo), 0 and -0 print differently. */
 function same(a: number | undefined, b: number | undefined): boolean {
-  return a === b || (a !== a && b !== b);
+  return Object.is(a, b);
 }
 
 /** One location fix, whatever its source. Coordinates are GCJ-02 degrees, speed km/h, radius metres. */
