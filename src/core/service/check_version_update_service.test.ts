@@ -46,7 +46,7 @@ const config = (url: string, extra: Record<string, unknown> = {}) => ({
   appName: 'qz',
   version: '1.0.0',
   servers: [{ name: 'qz', baseUrl: `${url}/qz` }],
-  installer_download: { schemes: ['http'], hosts: ['127.0.0.1'], auth: INSTALLER_AUTH },
+  installer_download: { hosts: ['127.0.0.1'], auth: INSTALLER_AUTH },
   ...extra,
 });
 
@@ -232,9 +232,9 @@ describe('update dialog, download and installer', () => {
     ['a host not in the configuration', 'http://downloads.example.com/tovan-elder.apk', {}],
     ['a scheme not allowed', 'ftp://127.0.0.1/tovan-elder.apk', {}],
     [
-      'http when only https is configured',
-      'http://127.0.0.1:1/x.apk',
-      { installer_download: { hosts: ['127.0.0.1'] } },
+      'plain http from a configured host that is not this device, whatever the setting says',
+      'http://dl.example.com/tovan-elder.apk',
+      { installer_download: { schemes: ['http'], hosts: ['dl.example.com'], auth: INSTALLER_AUTH } },
     ],
     ['any link without a download setting', 'https://127.0.0.1/x.apk', { installer_download: undefined }],
   ])('downloads nothing from %s', async (_case, link, extra) => {
@@ -244,7 +244,7 @@ describe('update dialog, download and installer', () => {
   });
 
   it('sends no "auth" header when none is configured', async () => {
-    await build({ installer_download: { schemes: ['https'], hosts: ['dl.example.com'] } });
+    await build({ installer_download: { hosts: ['dl.example.com'] } });
     await update('https://dl.example.com/tovan-elder.apk');
     expect(downloader.requests[0]?.headers).toEqual({});
   });

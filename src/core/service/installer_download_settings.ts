@@ -3,14 +3,17 @@ import type { ConfigurationMap } from '../trunk';
 /** Configuration key of the installer download's settings. */
 export const INSTALLER_DOWNLOAD_KEY = 'installer_download';
 
+/** Hosts of this device: plain http to them never crosses a network (the development stand-in). */
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
 /**
- * Where an installer may come from and the "auth" header its host expects. Without a setting only https is
- * allowed and no host is named, so nothing is downloaded.
+ * Where an installer may come from and the "auth" header its hosts expect. Links must be https, on a host the
+ * setting names; plain http is taken only from a named host of this device. Without a setting no host is
+ * named, so nothing is downloaded.
  */
 export class InstallerDownloadSettings {
   constructor(
     readonly hosts: readonly string[],
-    readonly schemes: readonly string[] = ['https'],
     readonly authHeader?: string,
   ) {}
 
@@ -20,20 +23,17 @@ export class InstallerDownloadSettings {
     if (typeof entry !== 'object' || Array.isArray(entry)) {
       throw new TypeError(`configuration "${INSTALLER_DOWNLOAD_KEY}" must be an object`);
     }
-    const { hosts, schemes, auth } = entry as Record<string, unknown>;
-    const texts = (value: unknown, key: string, fallback: string[]): string[] => {
-      if (value === undefined || value === null) return fallback;
-      if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-        throw new TypeError(`configuration "${INSTALLER_DOWNLOAD_KEY}" "${key}" must be a list of texts`);
+    const { hosts, auth } = entry as Record<string, unknown>;
+    if (hosts !== undefined && hosts !== null) {
+      if (!Array.isArray(hosts) || !hosts.every((v) => typeof v === 'string')) {
+        throw new TypeError(`configuration "${INSTALLER_DOWNLOAD_KEY}" "hosts" must be a list of texts`);
       }
-      return value.map((v) => v.toLowerCase());
-    };
+    }
     if (auth !== undefined && auth !== null && typeof auth !== 'string') {
       throw new TypeError(`configuration "${INSTALLER_DOWNLOAD_KEY}" "auth" must be text`);
     }
     return new InstallerDownloadSettings(
-      texts(hosts, 'hosts', []),
-      texts(schemes, 'schemes', ['https']),
+      (hosts ?? []).map((host) => host.toLowerCase()),
       auth ?? undefined,
     );
   }
@@ -46,9 +46,10 @@ export class InstallerDownloadSettings {
     } catch {
       return 'not an absolute address';
     }
+    const host = url.hostname.toLowerCase();
+    if (!this.hosts.includes(host)) return `host ${url.hostname} not configured`;
     const scheme = url.protocol.replace(/:$/, '');
-    if (!this.schemes.includes(scheme)) return `scheme ${scheme} not allowed`;
-    if (!this.hosts.includes(url.hostname.toLowerCase())) return `host ${url.hostname} not configured`;
-    return null;
+    if (scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.includes(host))) return null;
+    return `scheme ${scheme} not allowed`;
   }
 }
