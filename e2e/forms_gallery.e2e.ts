@@ -38,6 +38,9 @@ describe('forms gallery', () => {
     await openGallery(page, app.url);
     await openLogin(page);
     await page.screenshot({ path: join(screenshotDir, 'login_page.png') });
+    // The form keeps a 10-pixel margin on each side of the 360-wide screen.
+    const pill = await page.getByTestId('login-phone').locator('..').boundingBox();
+    expect([pill?.x, pill?.width]).toEqual([10, 340]);
 
     const login = page.getByTestId('login-button');
     await login.click();

@@ -162,7 +162,7 @@ export function LoginPage(props: LoginPageProps) {
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#ffffff', padding: '0 10px' }}
     >
       <div style={{ height: 50 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 20px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {props.logo !== undefined && (
           <img
             src={props.logo}
