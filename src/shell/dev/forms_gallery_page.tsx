@@ -1,15 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { appExit } from '../../platform/app_exit';
-import { backButton } from '../../platform/back_button';
+import { useEffect, useState } from 'react';
 import { simHost } from '../../platform/sim/sim_host';
 import { checkVersion } from '../../core/service/check_version_update_service';
 import { AddressInfoStatus, type AddressValues } from '../../core/widget/address/address_info_status';
 import { AddressStateWidget } from '../../core/widget/address/address_state_widget';
+import { DevRootApp, Section } from '../../core/widget/gallery/widget_gallery_page';
 import { LoginPage } from '../../core/widget/login/login_page';
 import { usePageContext } from '../../core/widget/navigator/navigator_context';
 import { PageRoute } from '../../core/widget/navigator/route';
-import { RootView } from '../../core/widget/navigator/root_view';
-import { attachSystemBack, createRootNavigator } from '../../core/widget/navigator/system_back';
 import { Manager } from '../manager';
 
 /** What the dev login page's callbacks were given; read by browser tests as `__host.dev.forms`. */
@@ -67,11 +64,7 @@ function devLoginRoute(onChange: () => void) {
 
 /** Development only, at "/?gallery=forms": the login page, the address picker and the version check. */
 export function FormsGalleryApp() {
-  const [navigator] = useState(() =>
-    createRootNavigator(new PageRoute(() => <FormsGalleryPage />), appExit()),
-  );
-  useEffect(() => attachSystemBack(navigator, backButton()), [navigator]);
-  return <RootView navigator={navigator} exit={appExit()} />;
+  return <DevRootApp page={() => <FormsGalleryPage />} />;
 }
 
 function FormsGalleryPage() {
@@ -151,14 +144,5 @@ function FormsGalleryPage() {
         </div>
       </Section>
     </div>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ margin: '0 0 10px', padding: 10, background: '#ffffff', borderRadius: 6 }}>
-      <h2 style={{ margin: '0 0 8px', fontSize: 15, color: '#333333' }}>{title}</h2>
-      {children}
-    </section>
   );
 }

@@ -15,13 +15,16 @@ import { Toast } from '../../plugin/toast';
 import { UserHeadPicWidget } from '../user_head_pic_widget';
 import { ListViewNoOperatorBehavior } from '../list_view_no_operator_behavior';
 
-/** Development only: every shared widget on one root page, reached at "/?gallery". Not one of the app's routes. */
-export function WidgetGalleryApp() {
-  const [navigator] = useState(() =>
-    createRootNavigator(new PageRoute(() => <WidgetGalleryPage />), appExit()),
-  );
+/** A development page as the first page of its own root navigator, answering the system back key. */
+export function DevRootApp({ page }: { page: () => ReactNode }) {
+  const [navigator] = useState(() => createRootNavigator(new PageRoute(page), appExit()));
   useEffect(() => attachSystemBack(navigator, backButton()), [navigator]);
   return <RootView navigator={navigator} exit={appExit()} />;
+}
+
+/** Development only: every shared widget on one root page, reached at "/?gallery". Not one of the app's routes. */
+export function WidgetGalleryApp() {
+  return <DevRootApp page={() => <WidgetGalleryPage />} />;
 }
 
 function WidgetGalleryPage() {
@@ -125,7 +128,7 @@ function WidgetGalleryPage() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ margin: '0 0 10px', padding: 10, background: '#ffffff', borderRadius: 6 }}>
       <h2 style={{ margin: '0 0 8px', fontSize: 15, color: '#333333' }}>{title}</h2>
