@@ -156,23 +156,34 @@ describe('BaiduCurrentLocationService', () => {
     printed.mockRestore();
   });
 
-  it.each<[string, Partial<Record<PermissionKind, PermissionStatus | 'fail'>>, string[]]>([
-    ['both granted', {}, []],
-    ['location refused', { location: 'permanentlyDenied' }, ['定位权限申请不通过']],
-    ['storage refused', { storage: 'denied' }, ['存储申请不通过']],
+  // Each kind: its status before a request and after it ('fail': the service throws).
+  type Script = Partial<Record<PermissionKind, [PermissionStatus, PermissionStatus] | 'fail'>>;
+  it.each<[string, Script, PermissionKind[], string[]]>([
+    ['both granted already', {}, [], []],
+    ['location granted on request', { location: ['denied', 'granted'] }, ['location'], ['定位权限申请通过']],
+    ['location refused', { location: ['denied', 'permanentlyDenied'] }, ['location'], ['定位权限申请不通过']],
+    ['storage granted on request', { storage: ['denied', 'granted'] }, ['storage'], ['存储申请通过']],
+    ['storage refused', { storage: ['denied', 'denied'] }, ['storage'], ['存储申请不通过']],
     [
       'a failing permission service',
       { location: 'fail' },
+      [],
       ['location permission request failed: Error: no permission service'],
     ],
-  ])('asks for location then storage and completes with %s', async (_what, answers, printed) => {
+  ])('asks for location then storage and completes with %s', async (_what, script, asked_, printed) => {
     const asked: PermissionKind[] = [];
+    const requested = new Set<PermissionKind>();
+    const statusOf = (kind: PermissionKind): PermissionStatus => {
+      const entry = script[kind] ?? ['granted', 'granted'];
+      if (entry === 'fail') throw new Error('no permission service');
+      return requested.has(kind) ? entry[1] : entry[0];
+    };
     const permissions = {
+      status: async (kind: PermissionKind) => statusOf(kind),
       request: async (kind: PermissionKind): Promise<PermissionStatus> => {
         asked.push(kind);
-        const answer = answers[kind] ?? 'granted';
-        if (answer === 'fail') throw new Error('no permission service');
-        return answer;
+        requested.add(kind);
+        return statusOf(kind);
       },
       openAppSettings: async () => false,
     };
@@ -182,7 +193,7 @@ describe('BaiduCurrentLocationService', () => {
       log,
     );
     await expect(withPermissions.requestPermission()).resolves.toBeUndefined();
-    expect(asked).toEqual(['location', 'storage']);
+    expect(asked).toEqual(asked_);
     expect(console_.mock.calls.map((c) => String(c[0]))).toEqual(printed);
     console_.mockRestore();
   });

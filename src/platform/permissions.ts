@@ -29,6 +29,8 @@ export const permissionStatuses = ['granted', 'denied', 'restricted', 'limited',
 export type PermissionStatus = (typeof permissionStatuses)[number];
 
 export interface Permissions {
+  /** The permission's status now, without asking the user. */
+  status(permission: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user (or answers at once when already decided) and gives the permission's status afterwards. */
   request(permission: PermissionKind): Promise<PermissionStatus>;
   /** Opens the app's own page of the system settings; false when the host could not open it. */
@@ -42,9 +44,17 @@ function isPermissionStatus(value: unknown): value is PermissionStatus {
 export class ChannelPermissions implements Permissions {
   constructor(private readonly channel = new MethodChannel(permissionsChannelName)) {}
 
-  async request(permission: PermissionKind): Promise<PermissionStatus> {
-    const answer = await this.channel.invokeMethod('request', { permission });
-    if (!isPermissionStatus(answer)) throw new Error(`request ${permission}: unknown permission status ${JSON.stringify(answer)}`);
+  status(permission: PermissionKind): Promise<PermissionStatus> {
+    return this.ask('status', permission);
+  }
+
+  request(permission: PermissionKind): Promise<PermissionStatus> {
+    return this.ask('request', permission);
+  }
+
+  private async ask(method: 'status' | 'request', permission: PermissionKind): Promise<PermissionStatus> {
+    const answer = await this.channel.invokeMethod(method, { permission });
+    if (!isPermissionStatus(answer)) throw new Error(`${method} ${permission}: unknown permission status ${JSON.stringify(answer)}`);
     return answer;
   }
 

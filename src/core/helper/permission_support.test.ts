@@ -52,7 +52,11 @@ describe('PermissionSupport.requestPermission', () => {
   });
 
   it('passes a failure of the permission service on', async () => {
-    const failing = { request: () => Promise.reject(new PlatformException('ERROR', 'no activity')), openAppSettings: async () => true };
+    const failing = {
+      status: () => Promise.reject(new PlatformException('ERROR', 'no activity')),
+      request: () => Promise.reject(new PlatformException('ERROR', 'no activity')),
+      openAppSettings: async () => true,
+    };
     const saved = PermissionSupport.permissions;
     PermissionSupport.permissions = failing;
     try {

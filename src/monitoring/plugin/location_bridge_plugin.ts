@@ -39,18 +39,21 @@ export class LocationBridgePlugin {
   }
 
   /**
-   * Asks for the location and then the storage permission. The host answers a request at once when the
-   * user decided before, so a refusal is only printed. The SDK is started whatever the answer, so a failing
-   * permission service is printed too instead of keeping the SDK from starting.
+   * Asks for the location and then the storage permission when not granted yet, printing the outcome.
+   * The SDK is started whatever the answer, so a failing permission service is printed too instead of
+   * keeping the SDK from starting.
    */
   async requestPermission(): Promise<void> {
-    await this.ask('location', '定位权限申请不通过');
-    await this.ask('storage', '存储申请不通过');
+    await this.ask('location', '定位权限申请通过', '定位权限申请不通过');
+    await this.ask('storage', '存储申请通过', '存储申请不通过');
   }
 
-  private async ask(kind: PermissionKind, refused: string): Promise<void> {
+  private async ask(kind: PermissionKind, granted: string, refused: string): Promise<void> {
     try {
-      if ((await this.permissions.request(kind)) !== 'granted') console.log(refused);
+      if ((await this.permissions.status(kind)) === 'granted') return;
+      // The host always answers a request with a status, so one request stands for "until it yields one".
+      await this.permissions.request(kind);
+      console.log((await this.permissions.status(kind)) === 'granted' ? granted : refused);
     } catch (error) {
       console.log(`${kind} permission request failed: ${String(error)}`);
     }

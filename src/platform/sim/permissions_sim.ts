@@ -28,14 +28,20 @@ export class PermissionsSim {
 
   install(): this {
     setMethodCallHandler(permissionsChannelName, (method, args) => {
+      const kind = (): PermissionKind => {
+        const permission = (args as { permission?: unknown } | null)?.permission;
+        if (!(permissionKinds as readonly unknown[]).includes(permission)) {
+          throw new Error(`permissions: unknown permission ${String(permission)}`);
+        }
+        return permission as PermissionKind;
+      };
       switch (method) {
+        case 'status':
+          return this.status(kind());
         case 'request': {
-          const permission = (args as { permission?: unknown } | null)?.permission;
-          if (!(permissionKinds as readonly unknown[]).includes(permission)) {
-            throw new Error(`permissions: unknown permission ${String(permission)}`);
-          }
-          this.requests.push(permission as PermissionKind);
-          return this.status(permission as PermissionKind);
+          const permission = kind();
+          this.requests.push(permission);
+          return this.status(permission);
         }
         case 'openAppSettings':
           this.settingsOpened += 1;
