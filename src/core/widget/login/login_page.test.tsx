@@ -115,6 +115,20 @@ describe('LoginPage', () => {
     printed.mockRestore();
   });
 
+  it('keeps a failing one-click callback its own business', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const onOneClickLogin = vi.fn(async (token: string) => {
+      throw new Error(`refused ${token}`);
+    });
+    const nav = mountLogin({ onOneClickLogin });
+    await act(async () => sim.succeed('carrier-secret-token'));
+    await act(async () => undefined);
+    expect(onOneClickLogin).toHaveBeenCalledOnce();
+    expect(JSON.stringify(printed.mock.calls)).not.toContain('carrier-secret-token');
+    await act(() => nav.maybePop());
+    printed.mockRestore();
+  });
+
   it('keeps the consent row hidden and runs the creation and destruction hooks', async () => {
     const onInit = vi.fn();
     const onDispose = vi.fn();

@@ -103,7 +103,12 @@ export function LoginPage(props: LoginPageProps) {
       if (mounted.current) setOneClickReady(true);
       await startOneClick();
     } else if (event.code === OneClickCode.token) {
-      await propsRef.current.onOneClickLogin?.(String(event.data));
+      try {
+        await propsRef.current.onOneClickLogin?.(String(event.data));
+      } catch {
+        // The callback reports its own failures; what it threw may quote the token.
+        console.log('one-click login callback failed');
+      }
     }
   }
 
