@@ -237,9 +237,25 @@ describe('update dialog, download and installer', () => {
       { installer_download: { schemes: ['http'], hosts: ['dl.example.com'], auth: INSTALLER_AUTH } },
     ],
     ['any link without a download setting', 'https://127.0.0.1/x.apk', { installer_download: undefined }],
+    ['any link with a malformed download setting', 'https://127.0.0.1/x.apk', { installer_download: 'all' }],
   ])('downloads nothing from %s', async (_case, link, extra) => {
     await build(extra);
     await update(link);
+    expect(downloader.requests).toEqual([]);
+  });
+
+  it('closes the dialog and logs a download folder that cannot be had, failing nothing', async () => {
+    const { core, table } = await makeTrunk(config('http://127.0.0.1:1'));
+    service = new CheckVersionUpdateService({
+      core,
+      serverTable: table,
+      downloader,
+      ports,
+      showDialog: async (_context, request) => void dialogs.push(request),
+      localBase: () => Promise.reject(new Error('no documents folder')),
+    });
+    await expect(update()).resolves.toBeUndefined();
+    expect(pop).toHaveBeenCalledOnce();
     expect(downloader.requests).toEqual([]);
   });
 

@@ -148,7 +148,11 @@ export class CheckVersionUpdateService {
     return this.showDialog(context, {
       newVersion,
       buttonColor,
-      onUpdate: (dialogContext) => this.doDownload(dialogContext, link),
+      // The button's tap has no one to report to: a download that cannot start is logged.
+      onUpdate: (dialogContext) =>
+        this.doDownload(dialogContext, link).catch((error: unknown) =>
+          this.logger.e(`installer download not started: ${String(error)}`),
+        ),
     });
   }
 
@@ -176,14 +180,14 @@ export class CheckVersionUpdateService {
   }
 
   async _requestDownload(task: TaskInfo): Promise<void> {
-    // The installer runs with the app's rights: it may only come from a configured host, over an allowed scheme.
-    const settings = InstallerDownloadSettings.fromConfiguration(this.core.initConfig);
-    const refusal = settings.refusal(task.link);
-    if (refusal !== null) {
-      this.logger.e(`installer download refused (${refusal}): ${task.link}`);
-      return;
-    }
     try {
+      // The installer runs with the app's rights: it may only come from a configured host, over https.
+      const settings = InstallerDownloadSettings.fromConfiguration(this.core.initConfig);
+      const refusal = settings.refusal(task.link);
+      if (refusal !== null) {
+        this.logger.e(`installer download refused (${refusal}): ${task.link}`);
+        return;
+      }
       task.taskId = await this.downloader.enqueue({
         url: task.link,
         savedDir: this._localPath ?? '',
