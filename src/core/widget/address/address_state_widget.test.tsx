@@ -60,7 +60,7 @@ describe('labels', () => {
 
 function mount(
   status: AddressInfoStatus,
-  queryDistrict: (keywords: string | null) => Promise<CityDistricts>,
+  queryDistrict?: (keywords: string | null) => Promise<CityDistricts>,
 ) {
   const reports: AddressValues[] = [];
   const nav = new NavigatorState(
@@ -104,6 +104,14 @@ describe('AddressStateWidget', () => {
     expect(screen.getByTestId('address-drop-downs').dataset.state).toBe('none');
     fireEvent.change(screen.getByTestId('address-street'), { target: { value: '拉萨' } });
     expect(reports).toEqual([['西藏省', null, null, '拉萨']]);
+  });
+
+  it('keeps the street field when the app has no district server configured', async () => {
+    const status = AddressInfoStatus.province('广东省');
+    mount(status);
+    await act(async () => undefined);
+    expect(screen.getByTestId('address-drop-downs').dataset.state).toBe('none');
+    expect(screen.getByTestId('address-street')).toBeTruthy();
   });
 
   it('ignores the reply to a province since replaced', async () => {

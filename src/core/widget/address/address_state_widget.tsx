@@ -110,7 +110,8 @@ class _AddressState {
   }
 }
 
-const defaultQuery = (keywords: string | null) => queryDistrictService().queryDistrict(keywords);
+// Async, so a client that cannot be made (no server entry) is a failed query like any other.
+const defaultQuery = async (keywords: string | null) => queryDistrictService().queryDistrict(keywords);
 
 /**
  * Province, city and district drop-downs over a street field. The cities come from the district query, asked
