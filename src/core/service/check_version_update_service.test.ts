@@ -7,6 +7,7 @@ import { appVersionArea, INSTALLER_AUTH } from '../../../standin/routes/app_vers
 import { startStandin, type Standin } from '../../../standin/server';
 import type { PageContext } from '../widget/navigator/route';
 import type { NewVersionDialogRequest } from '../widget/new_version_dialog';
+import { Authentication, SecurityContext } from '../security_context';
 import { Server } from '../server';
 import { Trunk } from '../trunk';
 import { CheckVersionUpdateService, DOWNLOADER_SEND_PORT } from './check_version_update_service';
@@ -257,6 +258,20 @@ describe('update dialog, download and installer', () => {
     await expect(update()).resolves.toBeUndefined();
     expect(pop).toHaveBeenCalledOnce();
     expect(downloader.requests).toEqual([]);
+  });
+
+  it('logs a refused link without the token it carries', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    SecurityContext.authentication = new Authentication({ token: 'session-secret' });
+    try {
+      await update('https://elsewhere.example.com/x.apk?token=abc&user=session-secret');
+      const lines = JSON.stringify(printed.mock.calls);
+      expect(lines).toContain('installer download refused');
+      expect(lines).not.toMatch(/abc|session-secret/);
+    } finally {
+      SecurityContext.authentication = undefined;
+      printed.mockRestore();
+    }
   });
 
   it('sends no "auth" header when none is configured', async () => {

@@ -10,7 +10,9 @@ import { permissions as platformPermissions, type Permissions } from '../../plat
 import { isAndroid } from '../../platform/platform_info';
 import { storage } from '../../platform/storage';
 import { HttpManager } from '../http/http_manager';
+import { maskText, maskUri } from '../http/secret_mask';
 import { Logger } from '../logger';
+import { SecurityContext } from '../security_context';
 import { servers, type Server } from '../server';
 import { trunk, type Trunk } from '../trunk';
 import type { PageContext } from '../widget/navigator/route';
@@ -40,6 +42,8 @@ export function portForwardingCallback(ports: NamedPorts): DownloadCallback {
     ports.lookupPortByName(DOWNLOADER_SEND_PORT)?.send([id, status, progress]);
   };
 }
+
+const sessionToken = () => SecurityContext.authentication?.token;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -185,7 +189,7 @@ export class CheckVersionUpdateService {
       const settings = InstallerDownloadSettings.fromConfiguration(this.core.initConfig);
       const refusal = settings.refusal(task.link);
       if (refusal !== null) {
-        this.logger.e(`installer download refused (${refusal}): ${task.link}`);
+        this.logger.e(`installer download refused (${refusal}): ${maskUri(task.link, sessionToken())}`);
         return;
       }
       task.taskId = await this.downloader.enqueue({
@@ -198,7 +202,7 @@ export class CheckVersionUpdateService {
         requiresStorageNotLow: true,
       });
     } catch (error) {
-      this.logger.e(`installer download not enqueued: ${String(error)}`);
+      this.logger.e(`installer download not enqueued: ${maskText(String(error), sessionToken())}`);
     }
   }
 
