@@ -5,6 +5,8 @@ import { join } from 'node:path';
 // Browser tests run against the built app; `npm test` builds first, a direct vitest run builds here.
 export default function setup(): void {
   if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) {
-    execFileSync(join(process.cwd(), 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync(join(process.cwd(), 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
   }
 }

@@ -23,7 +23,9 @@ describe('daily log files in the browser', () => {
       const host = window.__host as unknown as { log: LogHook; storage: { files: FileStore } };
       await host.log.initializeManager();
       const servers = host.log.configuration()?.servers;
-      const loggers = ['HttpManager', 'NopvelLogInterceptor', 'Other'].map((sub) => host.log.logger('qz', sub, false));
+      const loggers = ['HttpManager', 'NopvelLogInterceptor', 'Other'].map((sub) =>
+        host.log.logger('qz', sub, false),
+      );
       for (let n = 0; n < 1000; n++) loggers[n % 3]?.i(`line ${n} 第${n}行`);
       await host.log.settled();
       const folder = '/app/documents/log/2024-3-5';
@@ -43,7 +45,11 @@ describe('daily log files in the browser', () => {
     expect(lines).toHaveLength(1000);
     const subs = ['HttpManager', 'NopvelLogInterceptor', 'Other'];
     lines.forEach((line, n) => {
-      expect(line).toMatch(new RegExp(`^qz    ${subs[n % 3]}    2024-03-05T10:00:00\\.000    \\[info\\]    line ${n} 第${n}行    $`));
+      expect(line).toMatch(
+        new RegExp(
+          `^qz    ${subs[n % 3]}    2024-03-05T10:00:00\\.000    \\[info\\]    line ${n} 第${n}行    $`,
+        ),
+      );
     });
     expect(result.again).toBe('qz    HttpManager    2024-03-05T10:00:00.000    [info]    after delete    \n');
     await context.close();

@@ -19,7 +19,9 @@ describe('object-storage upload with the development configuration', () => {
     const { page, context } = await app.newPage();
     const { standin } = app;
     await page.goto(`${app.url}/`);
-    await page.waitForFunction(() => typeof window.__host?.dev?.ossPutObject === 'function', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => typeof window.__host?.dev?.ossPutObject === 'function', undefined, {
+      timeout: 15_000,
+    });
     const { token } = standin.state.issueToken(10001);
 
     const result = await page.evaluate(async (token) => {
@@ -41,7 +43,11 @@ describe('object-storage upload with the development configuration', () => {
       host.ossUploader.stageFile('/pictures/head.png', bytes);
 
       await host.dev.ossInitialize(`${tovan?.baseUrl}/system/oss/getOSSAssumeRole`, token);
-      const reply = await host.dev.ossPutObject('head/10001-new.png', '/pictures/head.png', String(config.oss_bucket));
+      const reply = await host.dev.ossPutObject(
+        'head/10001-new.png',
+        '/pictures/head.png',
+        String(config.oss_bucket),
+      );
       const address = host.ossUploader.uploads.at(-1)?.url ?? '';
       const served = new Uint8Array(await (await fetch(address)).arrayBuffer());
       const img = document.createElement('img');
@@ -53,12 +59,20 @@ describe('object-storage upload with the development configuration', () => {
         img.onerror = fail;
         img.src = address;
       });
-      return { reply, address, same: served.length === bytes.length && served.every((b, i) => b === bytes[i]), width: img.naturalWidth };
+      return {
+        reply,
+        address,
+        same: served.length === bytes.length && served.every((b, i) => b === bytes[i]),
+        width: img.naturalWidth,
+      };
     }, token);
 
     expect(result).toEqual({ reply: 200, address: '/oss/head/10001-new.png', same: true, width: 40 });
     expect(standin.state.uploads.get('head/10001-new.png')?.contentType).toBe('image/png');
-    const credentialRequests = standin.requestLog.find({ method: 'GET', path: '/tovan/system/oss/getOSSAssumeRole' });
+    const credentialRequests = standin.requestLog.find({
+      method: 'GET',
+      path: '/tovan/system/oss/getOSSAssumeRole',
+    });
     expect(credentialRequests.at(-1)?.headers.token).toBe(token);
     await page.screenshot({ path: join(screenshotDir, 'oss_upload.png') });
     await context.close();

@@ -12,7 +12,9 @@ declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
+    timeout: 15_000,
+  });
 }
 
 describe('toast and permission dialog', () => {

@@ -117,8 +117,12 @@ function benchSummary(file) {
       const per = /(\d+) (\w+) per run/.exec(g.fullName);
       for (const b of g.benchmarks) {
         if (b === base) continue;
-        const ratio = base ? `${(b.mean / base.mean).toFixed(1)}x the baseline (median ${(b.median / base.median).toFixed(1)}x)` : 'no baseline';
-        const rate = per ? `, ${Math.round(b.hz * Number(per[1])).toLocaleString('en')} ${per[2]}/s` : `, ${Math.round(b.hz)} runs/s`;
+        const ratio = base
+          ? `${(b.mean / base.mean).toFixed(1)}x the baseline (median ${(b.median / base.median).toFixed(1)}x)`
+          : 'no baseline';
+        const rate = per
+          ? `, ${Math.round(b.hz * Number(per[1])).toLocaleString('en')} ${per[2]}/s`
+          : `, ${Math.round(b.hz)} runs/s`;
         console.log(`${g.fullName} > ${b.name}: ${ratio}${rate}`);
       }
     }
@@ -131,6 +135,7 @@ if (mode === 'test') {
   ensureBrowser();
   must(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], 'type check');
   must(bin('eslint'), ['.', '--max-warnings', '0'], 'lint');
+  must(bin('prettier'), ['--check', '--log-level', 'warn', '.'], 'format check');
   build();
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const out = join(root, '.tmp', 'vitest.json');
@@ -154,7 +159,11 @@ if (mode === 'test') {
 } else if (mode === 'bench') {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const out = join(root, '.tmp', 'bench.json');
-  must(bin('vitest'), ['bench', '--run', '--project', 'node', `--outputJson=${out}`, ...process.argv.slice(3)], 'benchmarks');
+  must(
+    bin('vitest'),
+    ['bench', '--run', '--project', 'node', `--outputJson=${out}`, ...process.argv.slice(3)],
+    'benchmarks',
+  );
   benchSummary(out);
 } else {
   console.error('usage: bootstrap.mjs start|test|bench');

@@ -23,7 +23,9 @@ describe('DeviceInfoUtil.getDeviceId', () => {
   });
 
   it('fails on anything but a platform error', async () => {
-    await expect(DeviceInfoUtil.getDeviceId({ getImei: () => Promise.reject(new TypeError('bad answer')) })).rejects.toThrow('bad answer');
+    await expect(
+      DeviceInfoUtil.getDeviceId({ getImei: () => Promise.reject(new TypeError('bad answer')) }),
+    ).rejects.toThrow('bad answer');
     expect(DeviceInfoUtil.deviceId).toBeUndefined();
   });
 });

@@ -51,7 +51,10 @@ describe('Logger lines', () => {
     expect(await fileText(`${LOG}/2024-3-5/RsyncUserTrackService.log`)).toBe(
       'RsyncUserTrackService    2024-03-05T08:09:10.007    [info]    42    \n',
     );
-    expect(printed).toEqual([...lines, 'RsyncUserTrackService    2024-03-05T08:09:10.007    [info]    42    ']);
+    expect(printed).toEqual([
+      ...lines,
+      'RsyncUserTrackService    2024-03-05T08:09:10.007    [info]    42    ',
+    ]);
   });
 
   it('prints nothing with the console switched off, and makes the file when the logger is made', async () => {
@@ -87,8 +90,13 @@ describe('Logger lines', () => {
     };
     expect(() => logger.i(bad)).not.toThrow();
     logger.i('next');
-    expect(printed.slice(0, 2)).toEqual(['Log output error:Error: no text', 'Log output error:Error: no text']);
-    expect(await fileText(`${LOG}/2024-3-5/qz.log`)).toBe('qz    HttpManager    2024-03-05T08:09:10.007    [info]    next    \n');
+    expect(printed.slice(0, 2)).toEqual([
+      'Log output error:Error: no text',
+      'Log output error:Error: no text',
+    ]);
+    expect(await fileText(`${LOG}/2024-3-5/qz.log`)).toBe(
+      'qz    HttpManager    2024-03-05T08:09:10.007    [info]    next    \n',
+    );
   });
 
   it('recreates a deleted day folder on the next line', async () => {
@@ -168,7 +176,11 @@ describe('one writer per file', () => {
     expect(lines).toHaveLength(1000);
     lines.forEach((line, n) => {
       const sub = ['round', 'process', 'speed'][n % 3] ?? '';
-      expect(line).toMatch(new RegExp(`^ProcessorQzLocation    ${sub}    \\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}    \\[info\\]    line ${n}    $`));
+      expect(line).toMatch(
+        new RegExp(
+          `^ProcessorQzLocation    ${sub}    \\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}    \\[info\\]    line ${n}    $`,
+        ),
+      );
     });
   }, 30_000); // the racy store rewrites the whole file per line: slow on a loaded machine
 
@@ -182,7 +194,11 @@ describe('one writer per file', () => {
       if (calls === 2) throw new Error('disk full');
       await node.files.append(path, text);
     };
-    const writer = new SyncFileOutput('/log/x.log', () => failing, (error) => failures.push(error));
+    const writer = new SyncFileOutput(
+      '/log/x.log',
+      () => failing,
+      (error) => failures.push(error),
+    );
     for (const text of ['a\n', 'b\n', 'c\n']) writer.output(text);
     await writer.whenIdle();
     expect(await node.files.read('/log/x.log')).toBe('a\nc\n');

@@ -64,12 +64,30 @@ describe('trunk.initialize', () => {
   });
 
   // What is stored after a failure: everything the steps before the failing one stored, nothing after.
-  it.each<[string, ConfigurationMap, { appName?: string; mapApiPrefix?: string; root?: string; logDir?: boolean; servers?: string[] }]>([
+  it.each<
+    [
+      string,
+      ConfigurationMap,
+      { appName?: string; mapApiPrefix?: string; root?: string; logDir?: boolean; servers?: string[] },
+    ]
+  >([
     ['appName is a number', { ...good, appName: 7 }, {}],
     ['map_api_prefix is a list', { ...good, map_api_prefix: ['map'] }, { appName: 'qz' }],
-    ['loggerEnabled is text', { ...good, loggerEnabled: 'yes' }, { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents' }],
-    ['servers is missing', { appName: 'qz', map_api_prefix: 'map' }, { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents', logDir: true }],
-    ['servers is an object', { ...good, servers: { TOVAN: 'x' } }, { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents', logDir: true }],
+    [
+      'loggerEnabled is text',
+      { ...good, loggerEnabled: 'yes' },
+      { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents' },
+    ],
+    [
+      'servers is missing',
+      { appName: 'qz', map_api_prefix: 'map' },
+      { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents', logDir: true },
+    ],
+    [
+      'servers is an object',
+      { ...good, servers: { TOVAN: 'x' } },
+      { appName: 'qz', mapApiPrefix: 'map', root: '/app/documents', logDir: true },
+    ],
     [
       'a server element is not an object',
       { ...good, servers: [servers[0], 'TOVAN'] },
@@ -116,6 +134,8 @@ describe('trunk.initialize', () => {
     new Logger('RsyncUserTrackService', undefined, false).i('written');
     await logFilesSettled();
     const [day] = await storage().files.list('/app/documents/log');
-    expect(await storage().files.read(`/app/documents/log/${day}/RsyncUserTrackService.log`)).toContain('written');
+    expect(await storage().files.read(`/app/documents/log/${day}/RsyncUserTrackService.log`)).toContain(
+      'written',
+    );
   });
 });

@@ -9,13 +9,15 @@ export type ConfigurationMap = Record<string, unknown>;
 function textOrAbsent(config: ConfigurationMap, key: string): string | undefined {
   const value = config[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`configuration "${key}" must be text, not ${typeof value}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`configuration "${key}" must be text, not ${typeof value}`);
   return value;
 }
 
 function text(entry: Record<string, unknown>, key: string, index: number): string {
   const value = entry[key];
-  if (typeof value !== 'string') throw new TypeError(`configuration "servers"[${index}] "${key}" must be text`);
+  if (typeof value !== 'string')
+    throw new TypeError(`configuration "servers"[${index}] "${key}" must be text`);
   return value;
 }
 

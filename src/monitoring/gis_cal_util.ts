@@ -78,8 +78,10 @@ export class GisCalUtil {
   static getDistance(longitude1: number, latitude1: number, longitude2: number, latitude2: number): number {
     const x1 = (longitude1 * MERCATOR_HALF) / 180;
     const x2 = (longitude2 * MERCATOR_HALF) / 180;
-    const y1 = ((Math.log(Math.tan(((90 + latitude1) * Math.PI) / 360)) / (Math.PI / 180)) * MERCATOR_HALF) / 180;
-    const y2 = ((Math.log(Math.tan(((90 + latitude2) * Math.PI) / 360)) / (Math.PI / 180)) * MERCATOR_HALF) / 180;
+    const y1 =
+      ((Math.log(Math.tan(((90 + latitude1) * Math.PI) / 360)) / (Math.PI / 180)) * MERCATOR_HALF) / 180;
+    const y2 =
+      ((Math.log(Math.tan(((90 + latitude2) * Math.PI) / 360)) / (Math.PI / 180)) * MERCATOR_HALF) / 180;
     const dx = x1 - x2;
     const dy = y1 - y2;
     const planar = round(Math.sqrt(dx * dx + dy * dy), 2);
@@ -88,7 +90,8 @@ export class GisCalUtil {
     const radLat2 = rad(latitude2);
     const sinLat = Math.sin((radLat1 - radLat2) / 2);
     const sinLon = Math.sin((rad(longitude1) - rad(longitude2)) / 2);
-    const s = 2 * Math.asin(Math.sqrt(sinLat * sinLat + Math.cos(radLat1) * Math.cos(radLat2) * sinLon * sinLon));
+    const s =
+      2 * Math.asin(Math.sqrt(sinLat * sinLat + Math.cos(radLat1) * Math.cos(radLat2) * sinLon * sinLon));
     return round((s * EARTH_RADIUS_KM * 10000) / 10, 2);
   }
 

@@ -113,7 +113,9 @@ describe('native GPS fix', () => {
     const sample = sims.locationSdk.currentSample();
     const fix = await service.getPosition();
     if (sample?.kind !== 'fix' || !fix) throw new Error('expected a route point and a fix');
-    expect(GisCalUtil.getDistance(fix.longitude!, fix.latitude!, sample.point.lon, sample.point.lat)).toBeLessThan(2);
+    expect(
+      GisCalUtil.getDistance(fix.longitude!, fix.latitude!, sample.point.lon, sample.point.lat),
+    ).toBeLessThan(2);
     expect(fix.speed).toBeCloseTo(sample.point.speed, 6);
     // An SDK forced to fail leaves the native GPS working (the fallback has something to find) ...
     sims.locationSdk.setError(62);

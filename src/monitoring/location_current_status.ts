@@ -27,7 +27,11 @@ export class LocationCurrentStatus {
   }
 
   gpsNotReportLocation(fix: QzLocation): boolean {
-    return !(fix.locType === QzLocation.GPSLocation && this.preGpsLocation !== null && fix.equals(this.preGpsLocation));
+    return !(
+      fix.locType === QzLocation.GPSLocation &&
+      this.preGpsLocation !== null &&
+      fix.equals(this.preGpsLocation)
+    );
   }
 }
 

@@ -45,7 +45,11 @@ describe('SDK-fix decision', () => {
   it('lets listeners see the state already updated for the fix they get', () => {
     const seen: unknown[] = [];
     p.status.positionStream.subscribe((fix) => {
-      seen.push(p.status.preLocation === fix, p.status.currentLocation[0] === fix.longitude, p.status.preLocationTime?.getTime());
+      seen.push(
+        p.status.preLocation === fix,
+        p.status.currentLocation[0] === fix.longitude,
+        p.status.preLocationTime?.getTime(),
+      );
     });
     p.service.onBaiduLocation(makeFix());
     expect(seen).toEqual([true, true, Date.now()]);
@@ -93,7 +97,9 @@ describe('SDK-fix decision', () => {
     withPoint(p, [10, 20]);
     p.service.onBaiduLocation(makeFix({ speed: 86, lon: eastOf(LON, LAT, 300) }));
     expect(p.published).toEqual([]);
-    expect(p.lines).toContain('3.3 baidu speed queue is {10.0, 20.0},ex is 7.0710678118654755, avg is 15.0, max is 20.0');
+    expect(p.lines).toContain(
+      '3.3 baidu speed queue is {10.0, 20.0},ex is 7.0710678118654755, avg is 15.0, max is 20.0',
+    );
     const limit = p.lines.find((l) => l.endsWith(' , so error'))!;
     expect(limit).toMatch(/^3\.3 baidu speed is 86\.0 > 85\.7\d* , so error$/);
     p.service.onBaiduLocation(makeFix({ speed: 85.6, lon: eastOf(LON, LAT, 400) }));
@@ -202,7 +208,19 @@ describe('native GPS fallback', () => {
     expect(p.status.preLocation).toBeNull();
     expect(p.status.preLocationTime?.getTime()).toBe(T0);
     expect(p.service.speedQueue.toString()).toBe('{7.2}');
-    expect(steps(p.lines)).toEqual(['1.b', '2.c', '2.1', '1.b', '2.c', '1.b', '2.c', '2.1', '1.g', '2.2', '2.3']);
+    expect(steps(p.lines)).toEqual([
+      '1.b',
+      '2.c',
+      '2.1',
+      '1.b',
+      '2.c',
+      '1.b',
+      '2.c',
+      '2.1',
+      '1.g',
+      '2.2',
+      '2.3',
+    ]);
   });
 
   it('logs a failing GPS request and ends that fix without an uncaught error', async () => {
@@ -259,11 +277,16 @@ describe('span modes and start', () => {
       loadUserTrackPosition: vi.fn(async () => rows),
     };
     const { LocationPositionService } = await import('./location_position_service');
-    const service = new LocationPositionService({ status: p.status, baidu: p.baidu, gps: p.gps, processor: p.process, trackStore: store });
+    const service = new LocationPositionService({
+      status: p.status,
+      baidu: p.baidu,
+      gps: p.gps,
+      processor: p.process,
+      trackStore: store,
+    });
     expect(await service.getUserTrackPositionByDay(7, '2026-12-21')).toEqual([]);
     store.exists = true;
     expect(await service.getUserTrackPositionByDay(7, '2026-12-21')).toBe(rows);
     expect(store.loadUserTrackPosition).toHaveBeenCalledWith(7, '2026-12-21');
   });
 });
-

@@ -217,7 +217,12 @@ export class LocationPositionService {
     const pre = this.status.preLocation;
     const since = this.status.preLocationTime;
     if (pre === null || since === null) return 0;
-    const d = GisCalUtil.getDistance(f.longitude ?? NaN, f.latitude ?? NaN, pre.longitude ?? NaN, pre.latitude ?? NaN);
+    const d = GisCalUtil.getDistance(
+      f.longitude ?? NaN,
+      f.latitude ?? NaN,
+      pre.longitude ?? NaN,
+      pre.latitude ?? NaN,
+    );
     return (d / ((Date.now() - since.getTime()) / 1000)) * 3.6;
   }
 

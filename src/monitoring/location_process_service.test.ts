@@ -43,7 +43,13 @@ describe('fix chain', () => {
     const r = chain.process(f);
     expect(r).not.toBe(f);
     expect(r.type).toBe('baidu');
-    expect([r.province, r.district, r.town, r.street, r.distance]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([r.province, r.district, r.town, r.street, r.distance]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect([r.address, r.city, r.longitude, r.time]).toEqual([f.address, f.city, f.longitude, f.time]);
     expect(lines.map((l) => l.split(' :')[0]!.split(',')[0])).toEqual([
       '====================',
@@ -69,14 +75,17 @@ describe('fix chain', () => {
   it.each([
     ['4 min 59 s', 4 * 60 + 59, 'baidu'],
     ['5 min', 5 * 60, 'error'],
-  ])('returns a satellite fix %s old as the same object, typed %s, without the speed check', (_what, age, type) => {
-    const { chain, lines } = setup();
-    const f = makeFix({ locType: 'gps', time: new Date(Date.now() - age * 1000) });
-    expect(chain.process(f)).toBe(f);
-    expect(f.type).toBe(type);
-    expect(lines.some((l) => l.startsWith('3.speed'))).toBe(false);
-    expect(lines.includes('1.gps time error')).toBe(type === 'error');
-  });
+  ])(
+    'returns a satellite fix %s old as the same object, typed %s, without the speed check',
+    (_what, age, type) => {
+      const { chain, lines } = setup();
+      const f = makeFix({ locType: 'gps', time: new Date(Date.now() - age * 1000) });
+      expect(chain.process(f)).toBe(f);
+      expect(f.type).toBe(type);
+      expect(lines.some((l) => l.startsWith('3.speed'))).toBe(false);
+      expect(lines.includes('1.gps time error')).toBe(type === 'error');
+    },
+  );
 
   it('holds a too-fast fix as candidate and accepts the next one a plausible step further', () => {
     const { chain, lines } = setup();

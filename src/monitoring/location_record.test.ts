@@ -111,7 +111,9 @@ describe('QzLocation', () => {
     f.type = 'error';
     expect(f.toString()).toBe(before.replace('type=baidu', 'type=error'));
     const copy = f.copy();
-    expect(copy.toString()).toBe(before.replace('type=baidu', 'type=error').replace('distance=4.0', 'distance=null'));
+    expect(copy.toString()).toBe(
+      before.replace('type=baidu', 'type=error').replace('distance=4.0', 'distance=null'),
+    );
     copy.latitude = NaN;
     expect(copy.toString()).toContain('latitude=NaN');
     copy.latitude = 23.5;

@@ -19,7 +19,14 @@ import { eastOf, MemoryLogger } from './test_fixtures';
 const LON = 113.3245;
 const LAT = 23.1291;
 const at = (metres: number): number => eastOf(LON, LAT, metres);
-const place = { province: '广东省', city: '广州市', district: '天河区', town: '天河南街道', street: '天河路', address: '广东省广州市天河区天河路' };
+const place = {
+  province: '广东省',
+  city: '广州市',
+  district: '天河区',
+  town: '天河南街道',
+  street: '天河路',
+  address: '广东省广州市天河区天河路',
+};
 
 /**
  * Walking east at 5 m/s (network results, speed 0), the SDK failing from 20 s to 32 s, a satellite
@@ -38,7 +45,13 @@ const session: LocationRoute = {
   ],
 };
 
-function wgs(metres: number): { latitude: number; longitude: number; altitude: number; radius: number; speed: number } {
+function wgs(metres: number): {
+  latitude: number;
+  longitude: number;
+  altitude: number;
+  radius: number;
+  speed: number;
+} {
   const pair: CoordinatePair = [at(metres), LAT];
   GisCalUtil.gcj2wgs(pair);
   return { longitude: pair[0], latitude: pair[1], altitude: 10, radius: 8, speed: 1.5 };
@@ -69,7 +82,18 @@ function setup() {
   const published: QzLocation[] = [];
   status.positionStream.subscribe((fix) => published.push(fix));
   const decided = (): number => decisionLines.filter((l) => l.startsWith('1.baidu location : ')).length;
-  return { sdk, nativeGps, status, baidu, service, decisionLines, chainLines, sourceLines, published, decided };
+  return {
+    sdk,
+    nativeGps,
+    status,
+    baidu,
+    service,
+    decisionLines,
+    chainLines,
+    sourceLines,
+    published,
+    decided,
+  };
 }
 
 /** The rule number in front of each decision line ("1.", "2.1", "3.6" ...). */
@@ -129,7 +153,9 @@ describe('replayed SDK session', () => {
       ['baidu', 'base'],
     ]);
     const metres = published.map((f) => GisCalUtil.getDistance(LON, LAT, f.longitude!, f.latitude!));
-    [5, 30, 55, 80, 150, 180, 205, 230, 250].forEach((m, i) => expect(Math.abs(metres[i]! - m)).toBeLessThan(2));
+    [5, 30, 55, 80, 150, 180, 205, 230, 250].forEach((m, i) =>
+      expect(Math.abs(metres[i]! - m)).toBeLessThan(2),
+    );
     expect(published[0]!.province).toBeUndefined(); // the chain's copy
     expect(published[5]!.province).toBe('广东省'); // the raw fix
     expect(status.currentLocation).toEqual([published[8]!.longitude, published[8]!.latitude]);

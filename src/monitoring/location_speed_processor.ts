@@ -9,7 +9,12 @@ const MIN_DISTANCE_M = 15;
 const MAX_SPEED_MPS = 35;
 
 function distance(from: QzLocation, to: QzLocation): number {
-  return GisCalUtil.getDistance(from.longitude ?? NaN, from.latitude ?? NaN, to.longitude ?? NaN, to.latitude ?? NaN);
+  return GisCalUtil.getDistance(
+    from.longitude ?? NaN,
+    from.latitude ?? NaN,
+    to.longitude ?? NaN,
+    to.latitude ?? NaN,
+  );
 }
 
 /** m/s from the fixes' own times; unknown (NaN) when either has no time. */

@@ -109,7 +109,9 @@ export class QzLocation {
 
   /** A fix is identified by its point alone. */
   equals(other: unknown): boolean {
-    return other instanceof QzLocation && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof QzLocation && other.latitude === this.latitude && other.longitude === this.longitude
+    );
   }
 
   get hashCode(): number {

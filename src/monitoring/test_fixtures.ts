@@ -2,7 +2,11 @@
 import { Subject } from 'rxjs';
 import { Logger } from '../core/logger';
 import { LocationCurrentStatus } from './location_current_status';
-import { LocationPositionService, type BaiduLocationSource, type GpsPositionSource } from './location_position_service';
+import {
+  LocationPositionService,
+  type BaiduLocationSource,
+  type GpsPositionSource,
+} from './location_position_service';
 import { LocationProcessService } from './location_process_service';
 import { QzLocation } from './qz_location';
 

@@ -25,7 +25,13 @@ export const permissionKinds = [
 ] as const;
 export type PermissionKind = (typeof permissionKinds)[number];
 
-export const permissionStatuses = ['granted', 'denied', 'restricted', 'limited', 'permanentlyDenied'] as const;
+export const permissionStatuses = [
+  'granted',
+  'denied',
+  'restricted',
+  'limited',
+  'permanentlyDenied',
+] as const;
 export type PermissionStatus = (typeof permissionStatuses)[number];
 
 export interface Permissions {
@@ -54,7 +60,8 @@ export class ChannelPermissions implements Permissions {
 
   private async ask(method: 'status' | 'request', permission: PermissionKind): Promise<PermissionStatus> {
     const answer = await this.channel.invokeMethod(method, { permission });
-    if (!isPermissionStatus(answer)) throw new Error(`${method} ${permission}: unknown permission status ${JSON.stringify(answer)}`);
+    if (!isPermissionStatus(answer))
+      throw new Error(`${method} ${permission}: unknown permission status ${JSON.stringify(answer)}`);
     return answer;
   }
 

@@ -18,7 +18,8 @@ export function installDevHooks(): void {
     Object.assign(dev, {
       toast: (text: string) => Toast.showToast(text),
       ossInitialize: (stsServer: string, token: string | null) => Oss.initialize(stsServer, token),
-      ossPutObject: (objectKey: string, uploadFilePath: string, bucket: string) => Oss.putObject(objectKey, uploadFilePath, bucket),
+      ossPutObject: (objectKey: string, uploadFilePath: string, bucket: string) =>
+        Oss.putObject(objectKey, uploadFilePath, bucket),
       /** As a page on top of the root navigator would ask. */
       requestPermission: (permission: PermissionKind) => {
         const navigator = rootNavigator();

@@ -8,7 +8,10 @@ import { installNodePlatform } from '../platform/node/node_platform';
 const shipped = readFileSync(new URL('../../assets/application.json', import.meta.url), 'utf8');
 
 function textBundle(text: string): AssetBundle {
-  return { loadString: (key) => (key === 'assets/application.json' ? Promise.resolve(text) : Promise.reject(new Error(key))) };
+  return {
+    loadString: (key) =>
+      key === 'assets/application.json' ? Promise.resolve(text) : Promise.reject(new Error(key)),
+  };
 }
 
 async function freshManager() {
@@ -31,12 +34,44 @@ describe('Manager.initialize', () => {
     const config = Manager.configuration ?? {};
     expect(core.initConfig).toBe(config);
     expect(Object.keys(config).sort()).toEqual(
-      ['appName', 'defaultGpsTimeSpan', 'installer_download', 'loggerEnabled', 'map_api_prefix', 'oss_bucket', 'oss_endpoint', 'servers', 'traceGpsTimeSpan', 'version', 'websocket', 'webview', 'wechat'].sort(),
+      [
+        'appName',
+        'defaultGpsTimeSpan',
+        'installer_download',
+        'loggerEnabled',
+        'map_api_prefix',
+        'oss_bucket',
+        'oss_endpoint',
+        'servers',
+        'traceGpsTimeSpan',
+        'version',
+        'websocket',
+        'webview',
+        'wechat',
+      ].sort(),
     );
     expect([...table.keys()]).toEqual([core.appName, 'TOVAN']);
     expect(typeof (config.wechat as Record<string, unknown>).app_id).toBe('string');
     const webview = config.webview as Record<string, unknown>;
-    for (const key of ['placeholder', 'url_agreement', 'url_policy', 'url_frame_tt', 'url_frame_xt', 'url_wdjk', 'url_task_detail', 'url_task_progress_', 'url_task_turnIntegral', 'url_money_detail', 'url_task_explain', 'url_money_extract', 'url_headline_detail', 'url_xt_detail', 'url_integral_rule', 'url_integralLuckDraw', 'url_device_detail']) {
+    for (const key of [
+      'placeholder',
+      'url_agreement',
+      'url_policy',
+      'url_frame_tt',
+      'url_frame_xt',
+      'url_wdjk',
+      'url_task_detail',
+      'url_task_progress_',
+      'url_task_turnIntegral',
+      'url_money_detail',
+      'url_task_explain',
+      'url_money_extract',
+      'url_headline_detail',
+      'url_xt_detail',
+      'url_integral_rule',
+      'url_integralLuckDraw',
+      'url_device_detail',
+    ]) {
       expect(typeof webview[key], key).toBe('string');
     }
   });
@@ -57,7 +92,9 @@ describe('Manager.initialize', () => {
   it('keeps the configuration when trunk then refuses a value', async () => {
     const Manager = await freshManager();
     const core = new Trunk(undefined, new Map(), () => undefined);
-    await expect(Manager.initialize(textBundle('{"product": {"appName": 1}}'), core)).rejects.toBeInstanceOf(TypeError);
+    await expect(Manager.initialize(textBundle('{"product": {"appName": 1}}'), core)).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect(Manager.configuration).toEqual({ appName: 1 });
   });
 });
@@ -70,7 +107,9 @@ describe('FetchAssetBundle', () => {
       asked.push(url);
       return new Response(status === 200 ? shipped : 'missing', { status });
     });
-    await expect(bundle.loadString('assets/application.json')).rejects.toThrow('asset "assets/application.json" not found (HTTP 404)');
+    await expect(bundle.loadString('assets/application.json')).rejects.toThrow(
+      'asset "assets/application.json" not found (HTTP 404)',
+    );
     status = 200;
     expect(await bundle.loadString('assets/application.json')).toBe(shipped);
     expect(await bundle.loadString('assets/application.json')).toBe(shipped);

@@ -27,7 +27,13 @@ function countingBackend(real: StorageBackend) {
     }),
     /** The mapper's own statements: "check" for the existence query, "create" for the table statement. */
     tableStatements: () =>
-      statements.flatMap((s) => (s.sql.startsWith('select 1 from Sqlite_master') ? ['check'] : s.sql.startsWith('create') ? ['create'] : [])),
+      statements.flatMap((s) =>
+        s.sql.startsWith('select 1 from Sqlite_master')
+          ? ['check']
+          : s.sql.startsWith('create')
+            ? ['create']
+            : [],
+      ),
   };
   return backend;
 }
@@ -70,7 +76,10 @@ describe('DBManager and AbstractEntityMapper', () => {
 
   it('tries again after a failed open', async () => {
     const opens = backend.openDatabase;
-    backend.openDatabase = vi.fn().mockRejectedValueOnce(new Error('no databases directory')).mockImplementation(opens);
+    backend.openDatabase = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('no databases directory'))
+      .mockImplementation(opens);
     const { DBManager } = await freshModules(backend);
     await expect(DBManager.getCurrentDB()).rejects.toThrow('no databases directory');
     expect(DBManager._db).toBeUndefined();
@@ -89,16 +98,18 @@ describe('DBManager and AbstractEntityMapper', () => {
     await mapper.getDataBase();
     await mapper.getDataBase();
     expect(backend.tableStatements()).toHaveLength(3);
-    expect(await db.query("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")).toEqual([
-      { name: 'older_activity_step_record' },
-    ]);
+    expect(
+      await db.query("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'"),
+    ).toEqual([{ name: 'older_activity_step_record' }]);
     // A second object of the same mapper checks again.
     await new StepMapper().getDataBase();
     expect(backend.tableStatements()).toEqual(['check', 'create', 'check', 'check']);
   });
 
   it('creates nothing for a table made by an earlier run, and sends the name as a bound parameter', async () => {
-    await (await real.openDatabase('quzen.db')).execute('create table older_activity_step_record (id integer)');
+    await (
+      await real.openDatabase('quzen.db')
+    ).execute('create table older_activity_step_record (id integer)');
     const { StepMapper } = await freshModules(backend);
     const mapper = new StepMapper();
     await mapper.open();

@@ -25,7 +25,9 @@ export class DBManager {
 
   static async checkTableExists(tableName: string): Promise<boolean> {
     const db = await DBManager.getCurrentDB();
-    const rows = await db.query("select 1 from Sqlite_master where type = 'table' and name = ? limit 1", [tableName]);
+    const rows = await db.query("select 1 from Sqlite_master where type = 'table' and name = ? limit 1", [
+      tableName,
+    ]);
     return rows.length > 0;
   }
 

@@ -21,7 +21,9 @@ describe('DateHelper.format', () => {
     const d = new Date(2021, 0, 1);
     d.setFullYear(7);
     expect(DateHelper.format(d, 'yyyy yy')).toBe('0007 07');
-    expect(DateHelper.format(new Date(2021, 11, 31, 23, 59, 59, 999), 'yy-M-d H:m:s.SSS')).toBe('21-12-31 23:59:59.999');
+    expect(DateHelper.format(new Date(2021, 11, 31, 23, 59, 59, 999), 'yy-M-d H:m:s.SSS')).toBe(
+      '21-12-31 23:59:59.999',
+    );
   });
 
   it('gives null for a null time', () => {

@@ -1,4 +1,8 @@
-import { permissions as hostPermissions, type PermissionKind, type Permissions } from '../../platform/permissions';
+import {
+  permissions as hostPermissions,
+  type PermissionKind,
+  type Permissions,
+} from '../../platform/permissions';
 import type { PageContext } from '../widget/navigator/route';
 import { showPermissionDialog, type PermissionDialogChoice } from '../widget/permission_dialog';
 
@@ -24,7 +28,8 @@ export class PermissionSupport {
   private constructor() {}
 
   static permissions: Permissions = hostPermissions;
-  static showDialog: (context: PageContext, name: string) => Promise<PermissionDialogChoice> = showPermissionDialog;
+  static showDialog: (context: PageContext, name: string) => Promise<PermissionDialogChoice> =
+    showPermissionDialog;
 
   /** True when granted. A refusal for good explains where to turn it on, then gives false. */
   static async requestPermission(context: PageContext, permission: PermissionKind): Promise<boolean> {
@@ -38,7 +43,10 @@ export class PermissionSupport {
   }
 
   /** Asks one after another; the first refusal ends the call and the rest are not asked. */
-  static async requestPermissions(context: PageContext, permissions: readonly PermissionKind[]): Promise<boolean> {
+  static async requestPermissions(
+    context: PageContext,
+    permissions: readonly PermissionKind[],
+  ): Promise<boolean> {
     for (const permission of permissions) {
       if (!(await PermissionSupport.requestPermission(context, permission))) return false;
     }

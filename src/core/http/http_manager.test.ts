@@ -40,9 +40,17 @@ describe('HttpManager', () => {
     await standin.close();
   });
   /** What reached the stand-in: method, address below the entry's prefix, and headers. */
-  const seen = () => standin.requests.map((r) => ({ method: r.method, url: r.url.slice('/qz'.length), headers: r.headers }));
-  const fault = (path: string, spec: { httpStatus?: number; delayMs?: number; drop?: boolean; envelope?: { status: number; description: string } }) =>
-    standin.faults.set({ path: `/qz${path}`, ...spec });
+  const seen = () =>
+    standin.requests.map((r) => ({ method: r.method, url: r.url.slice('/qz'.length), headers: r.headers }));
+  const fault = (
+    path: string,
+    spec: {
+      httpStatus?: number;
+      delayMs?: number;
+      drop?: boolean;
+      envelope?: { status: number; description: string };
+    },
+  ) => standin.faults.set({ path: `/qz${path}`, ...spec });
   beforeEach(() => {
     installSimulatedHost();
     standin.requestLog.clear();
@@ -66,35 +74,87 @@ describe('HttpManager', () => {
     const never = () => undefined;
     it.each([
       ['a reply with status 500', 'HTTP_ERROR', '服务器异常，请稍后重试！', { httpStatus: 500 }, {}, {}],
-      ['a reply slower than the time-out', 'RECEIVE_TIMEOUT', '服务器异常，请稍后重试！', { delayMs: 400 }, { timeout: 100 }, {}],
+      [
+        'a reply slower than the time-out',
+        'RECEIVE_TIMEOUT',
+        '服务器异常，请稍后重试！',
+        { delayMs: 400 },
+        { timeout: 100 },
+        {},
+      ],
       // A name lookup that never answers holds the request before its connection, as an unreachable host would.
-      ['a connection never made within the time-out', 'CONNECT_TIMEOUT', '网络连接超时，请检查网络设置', {}, { timeout: 100, baseURL: 'http://unreachable.test:9', lookup: never }, {}],
+      [
+        'a connection never made within the time-out',
+        'CONNECT_TIMEOUT',
+        '网络连接超时，请检查网络设置',
+        {},
+        { timeout: 100, baseURL: 'http://unreachable.test:9', lookup: never },
+        {},
+      ],
       ['a dropped connection', 'UNKNOWN', '网络异常，请稍后重试！', { drop: true }, {}, {}],
-      ['a cancelled request', 'CANCEL', '请求已被取消，请重新请求', { delayMs: 400 }, { signalAfter: 50 }, {}],
-      ['a throwing response callback', 'UNKNOWN', '网络异常，请稍后重试！', {}, {}, { responseCallback: () => JSON.parse('{') as unknown }],
-      ['a rejecting response callback', 'UNKNOWN', '网络异常，请稍后重试！', {}, {}, { responseCallback: async () => JSON.parse('{') as unknown }],
+      [
+        'a cancelled request',
+        'CANCEL',
+        '请求已被取消，请重新请求',
+        { delayMs: 400 },
+        { signalAfter: 50 },
+        {},
+      ],
+      [
+        'a throwing response callback',
+        'UNKNOWN',
+        '网络异常，请稍后重试！',
+        {},
+        {},
+        { responseCallback: () => JSON.parse('{') as unknown },
+      ],
+      [
+        'a rejecting response callback',
+        'UNKNOWN',
+        '网络异常，请稍后重试！',
+        {},
+        {},
+        { responseCallback: async () => JSON.parse('{') as unknown },
+      ],
     ])('%s fails with %s', async (_case, code, message, faultSpec, options, extra) => {
       fault('/echo/x', faultSpec);
       const { signalAfter, ...rest } = options as { signalAfter?: number };
       const error = await manager(extra)
-        .getAsync('/echo/x', { options: signalAfter ? { ...rest, signal: AbortSignal.timeout(signalAfter) } : rest })
+        .getAsync('/echo/x', {
+          options: signalAfter ? { ...rest, signal: AbortSignal.timeout(signalAfter) } : rest,
+        })
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpError);
       expect(error).toMatchObject({ code, message });
       expect(String(error)).toBe(`HttpError{code: ${code}, message: ${message}}`);
       const logged = lines.filter((l) => l.level === 'e' && l.logger === 'qz/HttpManager');
       expect(logged).toHaveLength(1);
-      expect(logged[0]?.text).toMatch('responseCallback' in extra ? /^未知异常出错：SyntaxError/ : /^请求出错：/);
+      expect(logged[0]?.text).toMatch(
+        'responseCallback' in extra ? /^未知异常出错：SyntaxError/ : /^请求出错：/,
+      );
     });
 
     it('sends nothing and fails with NETWORK_ERROR when the host reports no connection', async () => {
       simHost.get<ConnectivitySim>('connectivity').set('none');
       const m = manager({ interceptors: [new LogInterceptor(sessionToken)] });
-      for (const call of [() => m.getAsync('/echo/a'), () => m.postAsync('/echo/a', { data: { a: 1 } }), () => m.putAsync('/echo/a'), () => m.deleteAsync('/echo/a')]) {
-        await expect(call()).rejects.toMatchObject({ code: 'NETWORK_ERROR', message: '网络异常，请稍后重试！' });
+      for (const call of [
+        () => m.getAsync('/echo/a'),
+        () => m.postAsync('/echo/a', { data: { a: 1 } }),
+        () => m.putAsync('/echo/a'),
+        () => m.deleteAsync('/echo/a'),
+      ]) {
+        await expect(call()).rejects.toMatchObject({
+          code: 'NETWORK_ERROR',
+          message: '网络异常，请稍后重试！',
+        });
       }
       const callback = vi.fn();
-      await m.post({ url: '/echo/a', data: {}, successCallback: callback, tag: 'RsyncUserTrackScheduledService' });
+      await m.post({
+        url: '/echo/a',
+        data: {},
+        successCallback: callback,
+        tag: 'RsyncUserTrackScheduledService',
+      });
       expect(callback).not.toHaveBeenCalled();
       expect(seen()).toEqual([]);
       expect(lines.map((l) => `${l.level} ${l.text}`)).toEqual(Array(5).fill('e 请求网络异常，请稍后重试！'));
@@ -110,7 +170,9 @@ describe('HttpManager', () => {
     it('returns the reply text, or what the response callback makes of it; an error envelope is still a reply', async () => {
       fault('/echo/e', { envelope: { status: 500, description: '账号异常' } });
       await expect(manager().getAsync('/echo/e')).resolves.toBe('{"status":500,"description":"账号异常"}');
-      const parsed = await manager({ responseCallback: (text) => (JSON.parse(text) as { description: string }).description }).getAsync('/echo/e');
+      const parsed = await manager({
+        responseCallback: (text) => (JSON.parse(text) as { description: string }).description,
+      }).getAsync('/echo/e');
       expect(parsed).toBe('账号异常');
     });
 
@@ -121,7 +183,11 @@ describe('HttpManager', () => {
       expect(options.method).toBe('post');
       await m.putAsync('/echo/calendarReminder');
       await m.deleteAsync('/echo/calendarReminder');
-      expect(seen().map((s) => `${s.method} ${s.url}`)).toEqual(['POST /echo/p', 'PUT /echo/calendarReminder', 'DELETE /echo/calendarReminder']);
+      expect(seen().map((s) => `${s.method} ${s.url}`)).toEqual([
+        'POST /echo/p',
+        'PUT /echo/calendarReminder',
+        'DELETE /echo/calendarReminder',
+      ]);
       expect(seen()[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
     });
 
@@ -140,7 +206,9 @@ describe('HttpManager', () => {
       token = 'tok-new-login';
       await m.post({ url: '/echo/3', headers: { token: 'stale-copy' }, data: {}, tag: 't' });
       expect(seen().map((s) => s.headers.token)).toEqual(['tok-3f9a-secret', undefined, 'tok-new-login']);
-      expect(seen().every((s) => !('token' in s.headers) || s.headers.token !== 'stale-at-construction')).toBe(true);
+      expect(
+        seen().every((s) => !('token' in s.headers) || s.headers.token !== 'stale-at-construction'),
+      ).toBe(true);
     });
 
     it('reads the session record by default', async () => {
@@ -163,7 +231,12 @@ describe('HttpManager', () => {
     it('hands the reply to the callback and shares one cancel signal per tag', async () => {
       const m = manager();
       const callback = vi.fn();
-      await m.post({ url: '/echo/track', data: { a: 1 }, successCallback: callback, tag: 'RsyncUserTrackScheduledService' });
+      await m.post({
+        url: '/echo/track',
+        data: { a: 1 },
+        successCallback: callback,
+        tag: 'RsyncUserTrackScheduledService',
+      });
       await m.post({ url: '/echo/track', data: { a: 2 }, tag: 'RsyncUserTrackScheduledService' });
       expect(callback).toHaveBeenCalledWith('{"status":200,"description":"ok","body":null}');
       expect(m.cancelTokens.size).toBe(1);
@@ -174,7 +247,9 @@ describe('HttpManager', () => {
       const m = manager();
       const callback = vi.fn();
       fault('/echo/fail', { httpStatus: 500 });
-      await expect(m.post({ url: '/echo/fail', data: {}, successCallback: callback, tag: 'a' })).resolves.toBeUndefined();
+      await expect(
+        m.post({ url: '/echo/fail', data: {}, successCallback: callback, tag: 'a' }),
+      ).resolves.toBeUndefined();
       expect(callback).not.toHaveBeenCalled();
       await expect(
         m.post({
@@ -187,7 +262,12 @@ describe('HttpManager', () => {
         }),
       ).resolves.toBeUndefined();
       await expect(
-        m.post({ url: '/echo/x', data: {}, successCallback: () => Promise.reject(new Error('bad store')), tag: 'a' }),
+        m.post({
+          url: '/echo/x',
+          data: {},
+          successCallback: () => Promise.reject(new Error('bad store')),
+          tag: 'a',
+        }),
       ).resolves.toBeUndefined();
       expect(lines.filter((l) => l.level === 'e').map((l) => l.text.split('\n')[0])).toEqual([
         '请求出错：AxiosError: Request failed with status code 500',

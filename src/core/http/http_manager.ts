@@ -94,7 +94,10 @@ export class HttpManager {
     return this._requestAsync('get', args.options, args.params, url);
   }
 
-  postAsync(url: string, args: { data?: unknown; options?: HttpOptions; params?: HttpParams } = {}): Promise<unknown> {
+  postAsync(
+    url: string,
+    args: { data?: unknown; options?: HttpOptions; params?: HttpParams } = {},
+  ): Promise<unknown> {
     return this._requestAsync('post', args.options, args.params, url, args.data);
   }
 
@@ -110,7 +113,10 @@ export class HttpManager {
   async post(request: PostRequest): Promise<void> {
     if (!(await this.hasConnection())) return;
     const params: HttpParams = {};
-    const options: HttpOptions = { method: 'post', headers: request.headers as AxiosRequestConfig['headers'] };
+    const options: HttpOptions = {
+      method: 'post',
+      headers: request.headers as AxiosRequestConfig['headers'],
+    };
     const url = this._restfulUrl(request.url, params);
     let cancel = this.cancelTokens.get(request.tag);
     if (!cancel) {
@@ -170,7 +176,13 @@ export class HttpManager {
     return connected;
   }
 
-  private send(url: string, params: HttpParams, data: unknown, options: HttpOptions, signal?: AbortSignal): Promise<AxiosResponse> {
+  private send(
+    url: string,
+    params: HttpParams,
+    data: unknown,
+    options: HttpOptions,
+    signal?: AbortSignal,
+  ): Promise<AxiosResponse> {
     const headers: Record<string, unknown> = {};
     for (const [name, value] of Object.entries((options.headers ?? {}) as Record<string, unknown>)) {
       // The session's token is the only one sent; a caller's copy may already be stale.

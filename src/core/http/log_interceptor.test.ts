@@ -19,7 +19,9 @@ describe('LogInterceptor', () => {
         {
           prefix,
           plugin: async (app) => {
-            app.get('/ok', async (_req, reply) => reply.header('x-trace', 'a1').header('x-echo', `t=${token}`).send({ status: 200 }));
+            app.get('/ok', async (_req, reply) =>
+              reply.header('x-trace', 'a1').header('x-echo', `t=${token}`).send({ status: 200 }),
+            );
             app.get('/moved', async (_req, reply) => reply.redirect(`${prefix}/ok?token=${token}`));
           },
         },
@@ -42,7 +44,12 @@ describe('LogInterceptor', () => {
   });
 
   const manager = () =>
-    new HttpManager({ baseUrl: base, headers: { token: 'x', from: 'app' }, interceptors: [new LogInterceptor(sessionToken)], sessionToken });
+    new HttpManager({
+      baseUrl: base,
+      headers: { token: 'x', from: 'app' },
+      interceptors: [new LogInterceptor(sessionToken)],
+      sessionToken,
+    });
 
   it('logs the request and the reply blocks with the token masked in the headers and the address', async () => {
     await manager().getAsync('/ok', {
@@ -66,7 +73,11 @@ describe('LogInterceptor', () => {
       ' token: ***',
       '',
     ]);
-    expect(lines.slice(15, 18)).toEqual(['*** Response ***', `uri: ${base}/ok?token=***&uid=5`, 'statusCode: 200']);
+    expect(lines.slice(15, 18)).toEqual([
+      '*** Response ***',
+      `uri: ${base}/ok?token=***&uid=5`,
+      'statusCode: 200',
+    ]);
     expect(lines).toContain('headers:');
     expect(lines).toContain(' x-trace: a1');
     expect(lines).toContain(' x-echo: t=***');
@@ -76,7 +87,9 @@ describe('LogInterceptor', () => {
   });
 
   it('logs a failure with its reply block and without the token', async () => {
-    await expect(manager().getAsync('/fail', { params: { t: token } })).rejects.toMatchObject({ code: 'HTTP_ERROR' });
+    await expect(manager().getAsync('/fail', { params: { t: token } })).rejects.toMatchObject({
+      code: 'HTTP_ERROR',
+    });
     const at = lines.indexOf('*** AxiosError ***:');
     expect(lines.slice(at, at + 5)).toEqual([
       '*** AxiosError ***:',

@@ -36,7 +36,8 @@ export class LogInterceptor implements HttpInterceptor {
     if (this.requestHeader) {
       this.logPrint('headers:');
       const token = this.sessionToken();
-      for (const [name, value] of headerEntries(config.headers)) this.printKV(` ${name}`, maskHeaderValue(name, value, token));
+      for (const [name, value] of headerEntries(config.headers))
+        this.printKV(` ${name}`, maskHeaderValue(name, value, token));
     }
     this.logPrint('');
   }
@@ -68,7 +69,8 @@ export class LogInterceptor implements HttpInterceptor {
     this.printKV('uri', uri);
     this.printKV('statusCode', response.status);
     const finalUri = finalUriOf(response);
-    if (finalUri && finalUri !== axios.getUri(response.config)) this.printKV('redirect', maskUri(finalUri, this.sessionToken()));
+    if (finalUri && finalUri !== axios.getUri(response.config))
+      this.printKV('redirect', maskUri(finalUri, this.sessionToken()));
     if (this.responseHeader) {
       const headers = headerEntries(response.headers);
       if (headers.length > 0) {
@@ -92,7 +94,10 @@ export class LogInterceptor implements HttpInterceptor {
 
 function headerEntries(headers: unknown): [string, string][] {
   if (!headers || typeof headers !== 'object') return [];
-  const plain = typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): object }).toJSON() : headers;
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): object }).toJSON()
+      : headers;
   const entries: [string, string][] = [];
   for (const [name, value] of Object.entries(plain)) {
     if (value === undefined || value === null) continue;

@@ -28,7 +28,9 @@ export function maskUri(uri: string, token?: string | null): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const key = pair.slice(0, eq);
-      return isSecretParam(decodeSafe(key), decodeSafe(pair.slice(eq + 1)), token) ? `${key}=${secretMask}` : pair;
+      return isSecretParam(decodeSafe(key), decodeSafe(pair.slice(eq + 1)), token)
+        ? `${key}=${secretMask}`
+        : pair;
     })
     .join('&');
   return maskText(`${beforeHash.slice(0, queryAt + 1)}${query}${hash}`, token);
@@ -38,7 +40,8 @@ export function maskUri(uri: string, token?: string | null): string {
 export function maskText(text: string, token?: string | null): string {
   let result = text.replace(/([?&;]token=)[^&#\s"']*/gi, `$1${secretMask}`);
   if (token) {
-    for (const form of new Set([token, encodeURIComponent(token)])) result = result.split(form).join(secretMask);
+    for (const form of new Set([token, encodeURIComponent(token)]))
+      result = result.split(form).join(secretMask);
   }
   return result;
 }

@@ -33,10 +33,21 @@ export function dayFolderName(time: Date): string {
  * One log line without its line break: every field followed by four blanks. Throws when the message's text form
  * does; the caller reports that instead of the line.
  */
-export function stringifyLogLine(name: string, subName: string | undefined, level: Level, time: Date, message: unknown): string {
+export function stringifyLogLine(
+  name: string,
+  subName: string | undefined,
+  level: Level,
+  time: Date,
+  message: unknown,
+): string {
   // Any value is logged by its own text form, whatever that is.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
-  const text = message === undefined || message === null ? '---' : typeof message === 'string' ? message : String(message);
+  const text =
+    message === undefined || message === null
+      ? '---'
+      : typeof message === 'string'
+        ? message
+        : // eslint-disable-next-line @typescript-eslint/no-base-to-string
+          String(message);
   const head = subName === undefined ? name + GAP : name + GAP + subName + GAP;
   return head + formatLogTime(time) + GAP + LEVEL_TAG[level] + GAP + text + GAP;
 }

@@ -48,7 +48,13 @@ export class FileLogOutput extends LogOutput {
   readonly path: string | undefined;
   private readonly writer: SyncFileOutput | undefined;
 
-  constructor(name: string, subName: string | undefined, directory: string | undefined, writers: WriterCache, now = new Date()) {
+  constructor(
+    name: string,
+    subName: string | undefined,
+    directory: string | undefined,
+    writers: WriterCache,
+    now = new Date(),
+  ) {
     super(name, subName);
     if (directory === undefined) return;
     this.path = `${directory}/${dayFolderName(now)}/${name}.log`;

@@ -59,7 +59,12 @@ describe('Oss channel calls', () => {
     record();
     reply = 7;
     expect(await Oss.putObject('head/a.png', '/docs/a.png', 'tuyin')).toBe(7);
-    expect(calls).toEqual([{ method: 'putObject', args: '{"objectKey":"head/a.png","uploadFilePath":"/docs/a.png","bucket":"tuyin"}' }]);
+    expect(calls).toEqual([
+      {
+        method: 'putObject',
+        args: '{"objectKey":"head/a.png","uploadFilePath":"/docs/a.png","bucket":"tuyin"}',
+      },
+    ]);
     reply = '7';
     await expect(Oss.putObject('k', '/p', 'b')).rejects.toThrow(TypeError);
   });
@@ -77,7 +82,9 @@ describe('Oss channel calls', () => {
       record();
       trunk.initConfig = config;
       try {
-        await expect(Oss.initialize('http://h/x', 't')).rejects.toThrow('configuration "oss_endpoint" must be text');
+        await expect(Oss.initialize('http://h/x', 't')).rejects.toThrow(
+          'configuration "oss_endpoint" must be text',
+        );
         expect(calls).toEqual([]);
       } finally {
         trunk.initConfig = { oss_endpoint: 'https://oss.example.test' };
@@ -108,7 +115,10 @@ describe('Oss through the simulated uploader and the stand-in', () => {
     const served = await fetch(`${standin.url}/oss/head/note.txt`);
     expect(served.status).toBe(200);
     expect(await served.text()).toBe('老人的笔记 note');
-    const credentialRequest = standin.requestLog.find({ method: 'GET', path: '/tovan/system/oss/getOSSAssumeRole' });
+    const credentialRequest = standin.requestLog.find({
+      method: 'GET',
+      path: '/tovan/system/oss/getOSSAssumeRole',
+    });
     expect(credentialRequest.at(-1)?.headers.token).toBe(token);
   });
 
@@ -129,7 +139,9 @@ describe('Oss through the simulated uploader and the stand-in', () => {
   ])('refuses the credentials to %s, and nothing is stored', async (_case, token) => {
     await storage().files.write('/docs/x.txt', 'x');
     await Oss.initialize(stsServer, token);
-    await expect(Oss.putObject('head/refused.txt', '/docs/x.txt', 'tuyin')).rejects.toMatchObject({ code: 'CREDENTIALS_REFUSED' });
+    await expect(Oss.putObject('head/refused.txt', '/docs/x.txt', 'tuyin')).rejects.toMatchObject({
+      code: 'CREDENTIALS_REFUSED',
+    });
     expect(standin.state.uploads.has('head/refused.txt')).toBe(false);
   });
 
@@ -140,6 +152,8 @@ describe('Oss through the simulated uploader and the stand-in', () => {
 
   it('fails on a missing file', async () => {
     await Oss.initialize(stsServer, standin.state.issueToken(10001).token);
-    await expect(Oss.putObject('head/none.txt', '/docs/none.txt', 'tuyin')).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
+    await expect(Oss.putObject('head/none.txt', '/docs/none.txt', 'tuyin')).rejects.toMatchObject({
+      code: 'FILE_NOT_FOUND',
+    });
   });
 });

@@ -18,7 +18,8 @@ export class Oss {
   /** Address of the object-storage service's endpoint: a deployment value of the configuration. */
   static get endpoint(): string {
     const endpoint = trunk.initConfig?.[ossEndpointKey];
-    if (typeof endpoint !== 'string' || endpoint === '') throw new TypeError(`configuration "${ossEndpointKey}" must be text`);
+    if (typeof endpoint !== 'string' || endpoint === '')
+      throw new TypeError(`configuration "${ossEndpointKey}" must be text`);
     return endpoint;
   }
 
@@ -29,13 +30,18 @@ export class Oss {
   static async initialize(stsServer: string, token: string | null | undefined): Promise<void> {
     const message = JSON.stringify({ stsServer, endpoint: Oss.endpoint, token: token ?? null });
     const reply = await Oss.channel.invokeMethod(ossInitializeMethod, message);
-    if (reply != null && !Array.isArray(reply)) throw new TypeError('Oss.initialize: the uploader answered neither a list nor nothing');
+    if (reply != null && !Array.isArray(reply))
+      throw new TypeError('Oss.initialize: the uploader answered neither a list nor nothing');
   }
 
   /** Uploads a local file under `objectKey` in `bucket`; gives the uploader's integer reply unchanged. */
   static async putObject(objectKey: string, uploadFilePath: string, bucket: string): Promise<number> {
-    const reply = await Oss.channel.invokeMethod('putObject', JSON.stringify({ objectKey, uploadFilePath, bucket }));
-    if (typeof reply !== 'number' || !Number.isInteger(reply)) throw new TypeError('Oss.putObject: the uploader answered no integer');
+    const reply = await Oss.channel.invokeMethod(
+      'putObject',
+      JSON.stringify({ objectKey, uploadFilePath, bucket }),
+    );
+    if (typeof reply !== 'number' || !Number.isInteger(reply))
+      throw new TypeError('Oss.putObject: the uploader answered no integer');
     return reply;
   }
 }

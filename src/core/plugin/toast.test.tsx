@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomToastService, maxQueuedToasts, toastTestId } from './toast';
 
-const shown = () => [...document.querySelectorAll(`[data-testid="${toastTestId}"]`)].map((e) => e.textContent);
+const shown = () =>
+  [...document.querySelectorAll(`[data-testid="${toastTestId}"]`)].map((e) => e.textContent);
 
 describe('DomToastService', () => {
   beforeEach(() => {

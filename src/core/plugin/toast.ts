@@ -34,7 +34,8 @@ export class DomToastService implements ToastService {
   constructor(private readonly durationMs = toastStyle.timeInSecForIosWeb * 1000) {}
 
   async show(text: string): Promise<void> {
-    if (typeof document === 'undefined' || !document.body) throw new Error('showToast: no page to show the toast in');
+    if (typeof document === 'undefined' || !document.body)
+      throw new Error('showToast: no page to show the toast in');
     if (this.pending.length + (this.showing ? 1 : 0) >= maxQueuedToasts) return;
     this.pending.push(text);
     if (!this.showing) this.next();

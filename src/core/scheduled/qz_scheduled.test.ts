@@ -31,7 +31,10 @@ describe('AbstrQzScheduledService', () => {
     expect(lines).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(job.runs).toBe(1);
-    expect(lines).toEqual(['Rsync-User-Location|before execute Rsync-User-Location', 'Rsync-User-Location|after execute Rsync-User-Location']);
+    expect(lines).toEqual([
+      'Rsync-User-Location|before execute Rsync-User-Location',
+      'Rsync-User-Location|after execute Rsync-User-Location',
+    ]);
     vi.advanceTimersByTime(120_000);
     expect(job.runs).toBe(3);
   });

@@ -23,7 +23,13 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 
-function PermissionDialog({ name, close }: { name: string; close: (choice: PermissionDialogChoice) => void }) {
+function PermissionDialog({
+  name,
+  close,
+}: {
+  name: string;
+  close: (choice: PermissionDialogChoice) => void;
+}) {
   return (
     <div
       role="alertdialog"
@@ -68,7 +74,10 @@ function PermissionDialog({ name, close }: { name: string; close: (choice: Permi
  * The explanation of a permission refused for good, as a dialog on the caller's navigator, so the back key and
  * a tap outside close it like any dialog. Completes once it has closed.
  */
-export async function showPermissionDialog(context: PageContext, name: string): Promise<PermissionDialogChoice> {
+export async function showPermissionDialog(
+  context: PageContext,
+  name: string,
+): Promise<PermissionDialogChoice> {
   const { navigator } = context;
   const route: DialogRoute<PermissionDialogChoice> = new DialogRoute((_ctx) => (
     <PermissionDialog

@@ -27,19 +27,22 @@ const contentTypes: Record<string, string> = {
 
 function textField(value: Record<string, unknown>, key: string): string {
   const field = value[key];
-  if (typeof field !== 'string' || field === '') throw new PlatformException('INVALID_ARGUMENT', `"${key}" must be a text`);
+  if (typeof field !== 'string' || field === '')
+    throw new PlatformException('INVALID_ARGUMENT', `"${key}" must be a text`);
   return field;
 }
 
 function parseMessage(args: unknown): Record<string, unknown> {
-  if (typeof args !== 'string') throw new PlatformException('INVALID_ARGUMENT', 'the argument must be a JSON text');
+  if (typeof args !== 'string')
+    throw new PlatformException('INVALID_ARGUMENT', 'the argument must be a JSON text');
   let value: unknown;
   try {
     value = JSON.parse(args);
   } catch {
     throw new PlatformException('INVALID_ARGUMENT', 'the argument is not JSON');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new PlatformException('INVALID_ARGUMENT', 'the argument must be a JSON object');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new PlatformException('INVALID_ARGUMENT', 'the argument must be a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -85,8 +88,13 @@ export class OssUploaderSim {
   private initialize(args: unknown): void {
     const message = parseMessage(args);
     const token = message.token;
-    if (token !== null && typeof token !== 'string') throw new PlatformException('INVALID_ARGUMENT', '"token" must be a text or null');
-    this.setup = { stsServer: textField(message, 'stsServer'), endpoint: textField(message, 'endpoint'), token };
+    if (token !== null && typeof token !== 'string')
+      throw new PlatformException('INVALID_ARGUMENT', '"token" must be a text or null');
+    this.setup = {
+      stsServer: textField(message, 'stsServer'),
+      endpoint: textField(message, 'endpoint'),
+      token,
+    };
   }
 
   private async putObject(args: unknown): Promise<number> {
@@ -123,11 +131,18 @@ export class OssUploaderSim {
   }
 
   private async fetchCredentials(setup: UploaderSetup): Promise<{ securityToken: string }> {
-    const response = await fetch(setup.stsServer, { headers: setup.token === null ? {} : { token: setup.token } });
-    const envelope = (await response.json().catch(() => null)) as { status?: unknown; description?: unknown; body?: { securityToken?: unknown } } | null;
+    const response = await fetch(setup.stsServer, {
+      headers: setup.token === null ? {} : { token: setup.token },
+    });
+    const envelope = (await response.json().catch(() => null)) as {
+      status?: unknown;
+      description?: unknown;
+      body?: { securityToken?: unknown };
+    } | null;
     const securityToken = envelope?.body?.securityToken;
     if (!response.ok || envelope?.status !== 200 || typeof securityToken !== 'string') {
-      const why = typeof envelope?.description === 'string' ? envelope.description : `HTTP ${response.status}`;
+      const why =
+        typeof envelope?.description === 'string' ? envelope.description : `HTTP ${response.status}`;
       throw new PlatformException('CREDENTIALS_REFUSED', `temporary credentials refused: ${why}`);
     }
     return { securityToken };

@@ -1,5 +1,10 @@
 import { setMethodCallHandler } from '../channel';
-import { permissionKinds, permissionsChannelName, type PermissionKind, type PermissionStatus } from '../permissions';
+import {
+  permissionKinds,
+  permissionsChannelName,
+  type PermissionKind,
+  type PermissionStatus,
+} from '../permissions';
 
 /**
  * Answers permission requests from a table that tests script (`set('camera', 'permanentlyDenied')`);
