@@ -7,5 +7,12 @@ export default defineConfig({
   publicDir: 'assets',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    // index.html is the simulated phone (`npm start`, browser tests); phone.html is what a native shell loads.
+    rollupOptions: { input: { index: 'index.html', phone: 'phone.html' } },
+  },
 });

@@ -6,7 +6,7 @@ import { LocationCurrentStatus } from '../src/monitoring/location_current_status
 import { LocationPositionService } from '../src/monitoring/location_position_service';
 import { LocationProcessService } from '../src/monitoring/location_process_service';
 import { QzLocation } from '../src/monitoring/qz_location';
-import { eastOf, FakeBaidu, FakeGps } from '../src/monitoring/test_fixtures';
+import { eastOf, FakeBaidu, FakeGps } from '../src/monitoring/location.fixtures';
 
 const LAT = 23.129;
 const LON = 113.264;

@@ -144,14 +144,14 @@ describe('BaiduCurrentLocationService', () => {
     expect(sdk.scanSpan).toBe(30000);
   });
 
-  it('keeps working when the bridge call fails: the failure goes to the console, not unhandled', async () => {
+  it('keeps working when the bridge call fails: the failure is logged, not unhandled', async () => {
     sdk.uninstall();
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     service.startLocation(5000);
     await vi.advanceTimersByTimeAsync(0);
     expect(printed.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringContaining('bdmap_location_bridge updateOption failed'),
-      expect.stringContaining('bdmap_location_bridge startLocation failed'),
+      expect.stringMatching(/\[error\] +bdmap_location_bridge updateOption failed/),
+      expect.stringMatching(/\[error\] +bdmap_location_bridge startLocation failed/),
     ]);
     printed.mockRestore();
   });
@@ -194,7 +194,15 @@ describe('BaiduCurrentLocationService', () => {
     );
     await expect(withPermissions.requestPermission()).resolves.toBeUndefined();
     expect(asked).toEqual(asked_);
-    expect(console_.mock.calls.map((c) => String(c[0]))).toEqual(printed);
+    // Only the permission lines: the SDK calls themselves fail here, with no simulated SDK installed.
+    const lines = console_.mock.calls
+      .map((c) => String(c[0]))
+      .filter((l) => !l.includes('bdmap_location_bridge'));
+    expect(lines).toEqual(
+      printed.map((text): unknown =>
+        expect.stringMatching(new RegExp(`^LocationBridgePlugin .* ${text} +$`)),
+      ),
+    );
     console_.mockRestore();
   });
 });

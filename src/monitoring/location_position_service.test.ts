@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsSpanMode } from './gps_span_mode';
 import type { QzLocation } from './qz_location';
-import { eastOf, errorFix, makeFix, makePipeline, type Pipeline } from './test_fixtures';
+import { eastOf, errorFix, makeFix, makePipeline, type Pipeline } from './location.fixtures';
 
 const LON = 113.3;
 const LAT = 23.1;

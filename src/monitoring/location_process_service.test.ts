@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationCurrentStatus } from './location_current_status';
 import { LocationProcessService } from './location_process_service';
 import { QzLocation } from './qz_location';
-import { eastOf, makeFix, MemoryLogger } from './test_fixtures';
+import { eastOf, makeFix, MemoryLogger } from './location.fixtures';
 
 const LON = 113.3;
 const LAT = 23.1;

@@ -14,7 +14,7 @@ import { LocationProcessService } from './location_process_service';
 import { GpsLocation } from './plugin/gps_location';
 import { LocationBridgePlugin } from './plugin/location_bridge_plugin';
 import type { QzLocation } from './qz_location';
-import { eastOf, MemoryLogger } from './test_fixtures';
+import { eastOf, MemoryLogger } from './location.fixtures';
 
 const LON = 113.3245;
 const LAT = 23.1291;

@@ -18,6 +18,18 @@ export type EventSource = (args: unknown) => Observable<unknown>;
 const methodHandlers = new Map<string, MethodHandler>();
 const eventSources = new Map<string, EventSource>();
 
+/** Answers every channel that has no handler of its own: the native shell's one bridge plugin. */
+export interface ChannelHost {
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;
+  receiveBroadcastStream(channel: string, args: unknown): Observable<unknown>;
+}
+
+let fallbackHost: ChannelHost | null = null;
+
+export function setChannelHost(host: ChannelHost | null): void {
+  fallbackHost = host;
+}
+
 /** The host side registers here; a native shell would register its own implementations under the same names. */
 export function setMethodCallHandler(channel: string, handler: MethodHandler | null): void {
   if (handler) methodHandlers.set(channel, handler);
@@ -35,6 +47,7 @@ export class MethodChannel {
   /** Arguments are never logged here: tokens cross this bridge. */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const handler = methodHandlers.get(this.name);
+    if (!handler && fallbackHost) return (await fallbackHost.invokeMethod(this.name, method, args)) as T;
     if (!handler) {
       throw new PlatformException(
         'MissingPluginException',
@@ -51,6 +64,8 @@ export class EventChannel {
   receiveBroadcastStream(args?: unknown): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
       const source = eventSources.get(this.name);
+      if (!source && fallbackHost)
+        return fallbackHost.receiveBroadcastStream(this.name, args).subscribe(subscriber);
       if (!source) {
         subscriber.error(
           new PlatformException('MissingPluginException', `No stream handler for channel ${this.name}`),

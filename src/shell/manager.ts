@@ -1,11 +1,8 @@
 import { rootBundle, type AssetBundle } from '../core/asset_bundle';
 import { trunk, type ConfigurationMap, type Trunk } from '../core/trunk';
+import { isObject } from '../core/util/is_object';
 
 export const configurationAsset = 'assets/application.json';
-
-function isObject(value: unknown): value is ConfigurationMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The start-up configuration: the "product" object of the configuration asset, kept for the process. */
 export class Manager {

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../core/widget/navigator/navigator_state';
+import type { NavigatorState } from '../core/navigation/navigator_state';
 
 let current: NavigatorState | null = null;
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { appExit } from '../platform/app_exit';
 import { backButton } from '../platform/back_button';
-import { PageRoute } from '../core/widget/navigator/route';
-import { RootView } from '../core/widget/navigator/root_view';
-import { attachSystemBack, createRootNavigator } from '../core/widget/navigator/system_back';
+import { PageRoute } from '../core/navigation/route';
+import { RootView } from '../core/navigation/root_view';
+import { attachSystemBack, createRootNavigator } from '../core/navigation/system_back';
 import { setRootNavigator } from './root_navigator';
 
 /** The root view: the page stack on the root navigator. Later pages replace the placeholder first page. */

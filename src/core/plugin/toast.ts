@@ -1,3 +1,5 @@
+import { cssColor } from '../widget/color';
+
 /** The one look of every toast: bottom of the screen, light grey with dark text. Colours are 0xAARRGGBB. */
 export const toastStyle = {
   gravity: 'bottom',
@@ -13,10 +15,6 @@ export const toastTestId = 'toast';
 /** Shows short messages; `show` completes once the toast is taken, not when it has been seen. */
 export interface ToastService {
   show(text: string): Promise<void>;
-}
-
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /** Toasts of the app on screen or waiting, at most; the phone's toast queue refuses more the same way. */

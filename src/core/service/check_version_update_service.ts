@@ -15,11 +15,12 @@ import { Logger } from '../logger';
 import { SecurityContext } from '../security_context';
 import { servers, type Server } from '../server';
 import { trunk, type Trunk } from '../trunk';
-import type { PageContext } from '../widget/navigator/route';
-import { showNewVersionDialog, type NewVersionDialogRequest } from '../widget/new_version_dialog';
+import type { PageContext } from '../navigation/route';
+import { showNewVersionDialog, type NewVersionDialogRequest } from './new_version_dialog';
 import { InstallerDownloadSettings } from './installer_download_settings';
 import { appServer } from './query_district_service';
 import { isNewerVersion } from './version_compare';
+import { isObject } from '../util/is_object';
 
 export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
 const OPEN_DELAY_MS = 2000;
@@ -44,10 +45,6 @@ export function portForwardingCallback(ports: NamedPorts): DownloadCallback {
 }
 
 const sessionToken = () => SecurityContext.authentication?.token;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmptyBody(body: unknown): boolean {
   return body === '' || (isObject(body) && Object.keys(body).length === 0);

@@ -1,13 +1,10 @@
 import { HttpManager } from '../http/http_manager';
 import { servers, type Server } from '../server';
 import { trunk, type Trunk } from '../trunk';
+import { isObject } from '../util/is_object';
 
 /** A city name to its district names, in the order of the server's reply. */
 export type CityDistricts = Map<string, string[]>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server entry of the core services; a configuration without it is a fault, not an empty answer. */
 export function appServer(core: Trunk = trunk, table: Map<string, Server> = servers): Server {

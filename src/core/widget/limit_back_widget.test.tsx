@@ -2,9 +2,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../plugin/toast';
 import { LimitBackWidget } from './limit_back_widget';
-import { Navigator } from './navigator/navigator';
-import { NavigatorState } from './navigator/navigator_state';
-import { PageRoute } from './navigator/route';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorState } from '../navigation/navigator_state';
+import { PageRoute } from '../navigation/route';
 
 const TOAST = '再按一次将退出应用';
 

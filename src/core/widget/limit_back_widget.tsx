@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useWillPop } from './navigator/navigator_context';
+import { useWillPop } from '../navigation/navigator_context';
 import { Toast } from '../plugin/toast';
 
 export interface LimitBackWidgetProps {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator/navigator';
-import { NavigatorState } from './navigator/navigator_state';
-import { PageRoute } from './navigator/route';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorState } from '../navigation/navigator_state';
+import { PageRoute } from '../navigation/route';
 import { buildDropDown } from './qz_drop_down';
 
 beforeEach(() => vi.useFakeTimers());

@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor } from './color';
-import { usePageContext } from './navigator/navigator_context';
-import type { NavigatorState } from './navigator/navigator_state';
-import { PopupRoute, type PageContext } from './navigator/route';
+import { usePageContext } from '../navigation/navigator_context';
+import type { NavigatorState } from '../navigation/navigator_state';
+import { PopupRoute, type PageContext } from '../navigation/route';
 
 /** One choice of the popup: the value it stands for and its label. */
 export class QzDropdownMenuItem<T> {

@@ -1,4 +1,4 @@
-import type { PageContext } from './navigator/route';
+import type { PageContext } from '../navigation/route';
 
 /** The right-hand title-bar button of a page: its label and what a tap or a long press runs. */
 export interface TextButtonParameter {

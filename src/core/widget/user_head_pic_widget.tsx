@@ -1,4 +1,4 @@
-import { StringHelper } from '../helper/string_helper';
+import { StringHelper } from '../util/string_helper';
 import { assetUrl } from './asset_url';
 
 export interface UserHeadPicWidgetProps {

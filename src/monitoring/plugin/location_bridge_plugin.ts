@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { Logger } from '../../core/logger';
 import { EventChannel, MethodChannel } from '../../platform/channel';
 import {
   permissions as hostPermissions,
@@ -6,6 +7,8 @@ import {
   type Permissions,
 } from '../../platform/permissions';
 import { isAndroid } from '../../platform/platform_info';
+
+const log = new Logger('LocationBridgePlugin');
 
 /** Client of the location SDK bridge: one method channel, one event channel of result maps. */
 export class LocationBridgePlugin {
@@ -53,19 +56,19 @@ export class LocationBridgePlugin {
       if ((await this.permissions.status(kind)) === 'granted') return;
       // The host always answers a request with a status, so one request stands for "until it yields one".
       await this.permissions.request(kind);
-      console.log((await this.permissions.status(kind)) === 'granted' ? granted : refused);
+      log.i((await this.permissions.status(kind)) === 'granted' ? granted : refused);
     } catch (error) {
-      console.log(`${kind} permission request failed: ${String(error)}`);
+      log.e(`${kind} permission request failed: ${String(error)}`);
     }
   }
 
   /**
-   * Sent without waiting for the reply; a failure is written to the console instead of becoming an
+   * Sent without waiting for the reply; a failure is logged instead of becoming an
    * unhandled rejection. Arguments are never logged.
    */
   private send(method: string, args?: unknown): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
-      console.error(`${LocationBridgePlugin.methodChannelName} ${method} failed: ${String(error)}`);
+      log.e(`${LocationBridgePlugin.methodChannelName} ${method} failed: ${String(error)}`);
     });
   }
 }

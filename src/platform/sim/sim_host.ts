@@ -3,11 +3,15 @@
  * Each service registers its controller under a short name (`simHost.register('gps', gpsSim)`); it is then
  * reached as `simHost.get('gps')` or, in the browser, as `window.__host.gps`.
  */
+/** Only the simulator holds this text; the phone build is checked for it. */
+export const simHostMarker = 'simulated-host:d41c7e';
+
 export class SimHost {
   [name: string]: unknown;
 
   register<T>(name: string, controller: T): T {
-    if (name === 'register' || name === 'get') throw new Error(`reserved simulated service name "${name}"`);
+    if (name === 'register' || name === 'get')
+      throw new Error(`${simHostMarker}: reserved simulated service name "${name}"`);
     this[name] = controller;
     return controller;
   }

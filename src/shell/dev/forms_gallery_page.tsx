@@ -3,10 +3,10 @@ import { simHost } from '../../platform/sim/sim_host';
 import { checkVersion } from '../../core/service/check_version_update_service';
 import { AddressInfoStatus, type AddressValues } from '../../core/widget/address/address_info_status';
 import { AddressStateWidget } from '../../core/widget/address/address_state_widget';
-import { DevRootApp, Section } from '../../core/widget/gallery/widget_gallery_page';
+import { DevRootApp, Section } from './widget_gallery_page';
 import { LoginPage } from '../../core/widget/login/login_page';
-import { usePageContext } from '../../core/widget/navigator/navigator_context';
-import { PageRoute } from '../../core/widget/navigator/route';
+import { usePageContext } from '../../core/navigation/navigator_context';
+import { PageRoute } from '../../core/navigation/route';
 import { Manager } from '../manager';
 
 /** What the dev login page's callbacks were given; read by browser tests as `__host.dev.forms`. */

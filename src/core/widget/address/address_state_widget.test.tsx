@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CityDistricts } from '../../service/query_district_service';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorState } from '../navigator/navigator_state';
-import { PageRoute } from '../navigator/route';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorState } from '../../navigation/navigator_state';
+import { PageRoute } from '../../navigation/route';
 import { AddressInfoStatus, type AddressValues } from './address_info_status';
 import { AddressStateWidget, cityLabel, districtLabel } from './address_state_widget';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StringHelper } from '../../helper/string_helper';
+import { StringHelper } from '../../util/string_helper';
 import { Toast } from '../../plugin/toast';
 
 const _phoneRegExp = /^\d{11}$/;

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPreferences, type PreferenceStore } from '../../../platform/preferences';
 import { OneClickLoginSim } from '../../../platform/sim/one_click_login_sim';
 import { Toast } from '../../plugin/toast';
-import { Navigator } from '../navigator/navigator';
-import { NavigatorState } from '../navigator/navigator_state';
-import { PageRoute } from '../navigator/route';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorState } from '../../navigation/navigator_state';
+import { PageRoute } from '../../navigation/route';
 import { AuthCodeSender, authCodeCoolDown } from './auth_code_sender';
 import { LoginPage, type LoginPageProps } from './login_page';
 

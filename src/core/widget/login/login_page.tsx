@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { Subscription } from 'rxjs';
 import { OneClickCode, oneClickLogin, type OneClickEvent } from '../../../platform/one_click_login';
 import { preferences } from '../../../platform/preferences';
-import { StringHelper } from '../../helper/string_helper';
+import { StringHelper } from '../../util/string_helper';
 import { Toast } from '../../plugin/toast';
 import { assetUrl } from '../asset_url';
 import { cssColor } from '../color';
-import { usePageContext } from '../navigator/navigator_context';
-import type { PageContext } from '../navigator/route';
+import { usePageContext } from '../../navigation/navigator_context';
+import type { PageContext } from '../../navigation/route';
 import { h, sp, w } from '../screen_util';
 import { AuthCodeSender } from './auth_code_sender';
 

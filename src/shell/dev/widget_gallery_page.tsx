@@ -1,19 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appExit } from '../../../platform/app_exit';
-import { backButton } from '../../../platform/back_button';
-import { BasePageState, statefulPage } from '../base_page_state';
-import { LimitBackWidget } from '../limit_back_widget';
-import { useNavigator } from '../navigator/navigator_context';
-import { DialogRoute, ModalBottomSheetRoute, PageRoute, type PageContext } from '../navigator/route';
-import { RootView } from '../navigator/root_view';
-import { attachSystemBack, createRootNavigator } from '../navigator/system_back';
-import { NotifyNumberWidget } from '../notify_number_widget';
-import { ProcessLoading } from '../process_loading';
-import { buildDropDown } from '../qz_drop_down';
-import type { TextButtonParameter } from '../text_button_parameter';
-import { Toast } from '../../plugin/toast';
-import { UserHeadPicWidget } from '../user_head_pic_widget';
-import { ListViewNoOperatorBehavior } from '../list_view_no_operator_behavior';
+import { appExit } from '../../platform/app_exit';
+import { backButton } from '../../platform/back_button';
+import { BasePageState, statefulPage } from '../../core/navigation/base_page_state';
+import { LimitBackWidget } from '../../core/widget/limit_back_widget';
+import { useNavigator } from '../../core/navigation/navigator_context';
+import { DialogRoute, ModalBottomSheetRoute, PageRoute, type PageContext } from '../../core/navigation/route';
+import { RootView } from '../../core/navigation/root_view';
+import { attachSystemBack, createRootNavigator } from '../../core/navigation/system_back';
+import { NotifyNumberWidget } from '../../core/widget/notify_number_widget';
+import { ProcessLoading } from '../../core/widget/process_loading';
+import { buildDropDown } from '../../core/widget/qz_drop_down';
+import type { TextButtonParameter } from '../../core/widget/text_button_parameter';
+import { Toast } from '../../core/plugin/toast';
+import { UserHeadPicWidget } from '../../core/widget/user_head_pic_widget';
+import { ListViewNoOperatorBehavior } from '../../core/widget/list_view_no_operator_behavior';
 
 /** A development page as the first page of its own root navigator, answering the system back key. */
 export function DevRootApp({ page }: { page: () => ReactNode }) {

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState, type FunctionComponent, type ReactNode } from 'react';
 import { BasePage, basePageDefaults } from './base_page';
-import type { EdgeInsets } from './edge_insets';
-import { usePageContext } from './navigator/navigator_context';
-import type { PageContext } from './navigator/route';
-import type { TextButtonParameter } from './text_button_parameter';
+import type { EdgeInsets } from '../widget/edge_insets';
+import { usePageContext } from './navigator_context';
+import type { PageContext } from './route';
+import type { TextButtonParameter } from '../widget/text_button_parameter';
 
 /**
  * The state class of a page in the standard frame. A page subclasses it, supplies `appBarTitle` and

@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from './color';
-import { EdgeInsets } from './edge_insets';
-import { usePageContext, useWillPop } from './navigator/navigator_context';
-import type { PageContext } from './navigator/route';
-import { sp } from './screen_util';
-import type { TextButtonParameter } from './text_button_parameter';
+import { cssColor } from '../widget/color';
+import { EdgeInsets } from '../widget/edge_insets';
+import { usePageContext, useWillPop } from './navigator_context';
+import type { PageContext } from './route';
+import { sp } from '../widget/screen_util';
+import type { TextButtonParameter } from '../widget/text_button_parameter';
 
 /** The frame's defaults, shared with `BasePageState`. */
 export const basePageDefaults = {

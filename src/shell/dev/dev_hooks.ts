@@ -1,10 +1,10 @@
-import { PermissionSupport } from '../core/helper/permission_support';
-import { Oss } from '../core/plugin/oss';
-import { Toast } from '../core/plugin/toast';
-import type { PermissionKind } from '../platform/permissions';
-import { simHost } from '../platform/sim/sim_host';
+import { PermissionSupport } from '../../core/service/permission_support';
+import { Oss } from '../../core/plugin/oss';
+import { Toast } from '../../core/plugin/toast';
+import type { PermissionKind } from '../../platform/permissions';
+import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
-import { rootNavigator } from './root_navigator';
+import { rootNavigator } from '../root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:

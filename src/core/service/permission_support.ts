@@ -3,8 +3,8 @@ import {
   type PermissionKind,
   type Permissions,
 } from '../../platform/permissions';
-import type { PageContext } from '../widget/navigator/route';
-import { showPermissionDialog, type PermissionDialogChoice } from '../widget/permission_dialog';
+import type { PageContext } from '../navigation/route';
+import { showPermissionDialog, type PermissionDialogChoice } from './permission_dialog';
 
 const permissionNames: Partial<Record<PermissionKind, string>> = {
   calendar: '日历',

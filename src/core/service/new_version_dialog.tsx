@@ -1,8 +1,8 @@
-import { assetUrl } from './asset_url';
-import { cssColor } from './color';
-import { usePageContext } from './navigator/navigator_context';
-import { DialogRoute, type PageContext } from './navigator/route';
-import { ScreenUtil } from './screen_util';
+import { assetUrl } from '../widget/asset_url';
+import { cssColor } from '../widget/color';
+import { usePageContext } from '../navigation/navigator_context';
+import { DialogRoute, type PageContext } from '../navigation/route';
+import { ScreenUtil } from '../widget/screen_util';
 
 export interface NewVersionDialogRequest {
   newVersion: string;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { AppExitService } from '../../../platform/app_exit';
-import { ProcessLoadingWidget } from '../process_loading_widget';
+import type { AppExitService } from '../../platform/app_exit';
+import { ProcessLoadingWidget } from '../widget/process_loading_widget';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
 

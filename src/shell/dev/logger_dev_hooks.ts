@@ -1,6 +1,6 @@
-import { logFilesSettled, Logger } from '../core/logger';
-import { simHost } from '../platform/sim/sim_host';
-import { Manager } from './manager';
+import { logFilesSettled, Logger } from '../../core/logger';
+import { simHost } from '../../platform/sim/sim_host';
+import { Manager } from '../manager';
 
 /** Test hooks (`window.__host.log`): read the configuration asset as start-up does, make loggers, wait for their files. */
 export function installLoggerDevHooks(): void {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../color';
+import { cssColor } from '../widget/color';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { NavigatorState } from './navigator_state';
 import type { PageContext, Route } from './route';

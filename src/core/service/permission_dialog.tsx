@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { DialogRoute, type PageContext } from './navigator/route';
+import { DialogRoute, type PageContext } from '../navigation/route';
 
 /** What ended the dialog: "去设置", or "取消", a tap outside or the back key. */
 export type PermissionDialogChoice = 'settings' | 'closed';

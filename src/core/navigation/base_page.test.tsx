@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePage } from './base_page';
 import { BasePageState, statefulPage } from './base_page_state';
-import { Navigator } from './navigator/navigator';
-import { NavigatorState } from './navigator/navigator_state';
-import { PageRoute } from './navigator/route';
-import type { TextButtonParameter } from './text_button_parameter';
+import { Navigator } from './navigator';
+import { NavigatorState } from './navigator_state';
+import { PageRoute } from './route';
+import type { TextButtonParameter } from '../widget/text_button_parameter';
 
 afterEach(cleanup);
 

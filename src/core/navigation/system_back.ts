@@ -1,5 +1,5 @@
-import type { AppExitService } from '../../../platform/app_exit';
-import type { BackButtonService } from '../../../platform/back_button';
+import type { AppExitService } from '../../platform/app_exit';
+import type { BackButtonService } from '../../platform/back_button';
 import { NavigatorState } from './navigator_state';
 import type { Route } from './route';
 

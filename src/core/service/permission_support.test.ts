@@ -3,7 +3,7 @@ import { PlatformException } from '../../platform/channel';
 import { permissionKinds, type PermissionKind } from '../../platform/permissions';
 import { PermissionsSim } from '../../platform/sim/permissions_sim';
 import { simHost } from '../../platform/sim/sim_host';
-import type { PageContext } from '../widget/navigator/route';
+import type { PageContext } from '../navigation/route';
 import { permissionName, PermissionSupport } from './permission_support';
 
 const page = {} as PageContext;

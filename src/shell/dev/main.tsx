@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installBrowserBackButton } from '../../platform/back_button';
+import { installBrowserPlatform } from '../../platform/browser_platform';
+import { setHostOs } from '../../platform/platform_info';
+import { installSimulatedHost } from '../../platform/sim/install_simulated_host';
+import { TovanApp } from '../tovan_app';
+import { installDevHooks } from './dev_hooks';
+
+// The app on the simulated phone, as `npm start` and the browser tests serve it.
+installBrowserPlatform();
+setHostOs('web');
+installBrowserBackButton();
+installSimulatedHost();
+installDevHooks();
+
+const params = new URLSearchParams(window.location.search);
+if (params.has('devpanel'))
+  void import('../../platform/sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());
+
+const container = document.getElementById('root');
+if (container) {
+  const root = createRoot(container);
+  if (params.get('gallery') === 'forms') {
+    void import('./forms_gallery_page').then(({ FormsGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <FormsGalleryApp />
+        </StrictMode>,
+      ),
+    );
+  } else if (params.has('gallery')) {
+    void import('./widget_gallery_page').then(({ WidgetGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <WidgetGalleryApp />
+        </StrictMode>,
+      ),
+    );
+  } else {
+    root.render(
+      <StrictMode>
+        <TovanApp />
+      </StrictMode>,
+    );
+  }
+}
