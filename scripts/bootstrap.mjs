@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Plain-Node entry for `npm start`, `npm test` and `npm run bench`: installs what is missing, then runs.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find_chromium.mjs';
+import { runProcessGroup } from './process_group.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -48,19 +50,9 @@ function ensurePackages() {
   if (installed !== lockHash) writeFileSync(stamp, lockHash);
 }
 
-function which(name) {
-  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout.trim() : '';
-}
-
 function hasCjkFont() {
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim().length > 0;
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return which('chromium') || which('chromium-browser');
 }
 
 function ensureBrowser() {
@@ -151,11 +143,7 @@ if (mode === 'test') {
   process.exit(code);
 } else if (mode === 'start') {
   build();
-  const child = spawn(process.execPath, ['dist-standin/main.js', ...process.argv.slice(3)], {
-    stdio: 'inherit',
-  });
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-  child.on('exit', (code) => process.exit(code ?? 0));
+  runProcessGroup(process.execPath, ['dist-standin/main.js', ...process.argv.slice(3)]);
 } else if (mode === 'bench') {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const out = join(root, '.tmp', 'bench.json');
