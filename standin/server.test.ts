@@ -352,11 +352,18 @@ describe('serving', () => {
 
   it('stores an object and serves it back', async () => {
     const bytes = new Uint8Array([0, 255, 1, 2, 137]);
+    const credentials = (
+      await json(fetch(`${base}/tovan/system/oss/getOSSAssumeRole`, { headers: { token: await login() } }))
+    ).env.body as { accessKeyId: string; securityToken: string };
     expect(
       (
         await fetch(`${base}/oss/head/u1.png`, {
           method: 'PUT',
-          headers: { 'content-type': 'image/png' },
+          headers: {
+            'content-type': 'image/png',
+            authorization: `OSS ${credentials.accessKeyId}`,
+            'x-oss-security-token': credentials.securityToken,
+          },
           body: bytes,
         })
       ).status,
