@@ -6,7 +6,7 @@ import { FetchAssetBundle } from '../src/core/asset_bundle';
 import { ok } from './envelope';
 import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
 import type { RouteModule } from './route_module';
-import { CODE_INVALID } from './routes/login';
+import { CODE_INVALID, CODE_TRIES_USED } from './routes/login';
 import { TEST_PHONE } from './seed_users';
 import { startStandin, type Standin } from './server';
 
@@ -100,6 +100,28 @@ describe('SMS login', () => {
       fetch(`${base}/tovan/login`, form({ username: '13900000009', code, type: '1' })),
     );
     expect(env).toMatchObject({ status: 200, body: { isRegister: true, isRelationElderly: false } });
+  });
+
+  it.each([
+    [4, 200, undefined],
+    [5, 400, CODE_TRIES_USED],
+  ])('after %i wrong codes the right one answers %i', async (wrongTries, status, refusal) => {
+    const phone = '13900000008';
+    const code = await smsCode(phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const tryCode = async (c: string) =>
+      (await json(fetch(`${base}/tovan/login`, form({ username: phone, code: c, type: '1' })))).env;
+    const refusals = [];
+    for (let i = 0; i < wrongTries; i++) refusals.push((await tryCode(wrong)).description);
+    expect(refusals.slice(0, 4)).toEqual(Array(4).fill(CODE_INVALID));
+    const right = await tryCode(code);
+    expect(right.status).toBe(status);
+    if (!refusal) return;
+    expect(refusals.at(-1)).toBe(refusal);
+    expect(right.description).toBe(refusal);
+    expect((await fetch(`${base}/__standin/sms-code?phone=${phone}`)).status).toBe(404);
+    // A new code starts afresh.
+    expect((await tryCode(await smsCode(phone))).status).toBe(200);
   });
 
   it('refuses a code request for a malformed phone number', async () => {
