@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -228,6 +228,31 @@ describe('session guard', () => {
     expect(env.status).toBe(status);
     if (description) expect(env.description).toBe(description);
     else expect(env.body).toEqual({ id: 10001 });
+  });
+});
+
+describe('malformed bodies', () => {
+  it.each([
+    ['multipart without a boundary', 'multipart/form-data', 'userId=10002'],
+    [
+      'multipart cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1',
+    ],
+    ['multipart with a broken part', 'multipart/form-data; boundary=XX', '--XX\r\ngarbage\r\n--XX--\r\n'],
+  ])('%s answers the 400 envelope, with nothing on the console', async (_name, type, body) => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    try {
+      const r = await json(
+        fetch(`${base}/tovan/probe`, { method: 'POST', headers: { 'content-type': type }, body }),
+      );
+      expect(r.http).toBe(400);
+      expect(r.env).toEqual({ status: 400, description: 'Body is not valid multipart/form-data' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(errors).toEqual([]);
   });
 });
 
