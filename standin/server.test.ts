@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FetchAssetBundle } from '../src/core/asset_bundle';
@@ -20,10 +20,11 @@ const CONFIG_TEXT = '{\n  "product": { "appName": "qz", "servers": [ ] }\n}\n';
 
 let standin: Standin;
 let base: string;
+let appDir: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+  appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>澜岳康居</title>');
   // As the build lays it out: "assets/" is copied to the root of the app.
   writeFileSync(join(appDir, 'application.json'), CONFIG_TEXT);
@@ -36,6 +37,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await standin?.close();
+  rmSync(appDir, { recursive: true, force: true });
 });
 beforeEach(() => {
   standin.faults.clear();
