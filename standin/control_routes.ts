@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ZodError } from 'zod';
 import type { FaultTable } from './faults';
-import type { LoggedRequest, RequestLog } from './request_log';
+import type { RequestLog } from './request_log';
 import type { StandinState } from './state';
 
 export interface ControlContext {
@@ -10,15 +10,11 @@ export interface ControlContext {
   faults: FaultTable;
 }
 
-function shown({ rawBytes: _bytes, ...rest }: LoggedRequest) {
-  return rest;
-}
-
 /** The test control API (own prefix): request log, faults and the SMS codes sent. */
 export const controlRoutes: FastifyPluginAsync<ControlContext> = async (app, { state, log, faults }) => {
   app.get('/requests', async (request) => {
     const { method, path } = request.query as { method?: string; path?: string };
-    return log.find({ method, path }).map(shown);
+    return log.find({ method, path });
   });
   app.delete('/requests', async () => {
     log.clear();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EnvelopeError, fail } from './envelope';
 
 export interface UploadedFile {
   filename: string;
@@ -17,11 +18,17 @@ export function addMultipartParser(app: FastifyInstance, bodyLimit: number): voi
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit },
     async (request: FastifyRequest, raw: Buffer) => {
-      const form = await new Request('http://standin/', {
-        method: 'POST',
-        headers: { 'content-type': request.headers['content-type'] ?? '' },
-        body: new Uint8Array(raw),
-      }).formData();
+      let form: FormData;
+      try {
+        form = await new Request('http://standin/', {
+          method: 'POST',
+          headers: { 'content-type': request.headers['content-type'] ?? '' },
+          body: new Uint8Array(raw),
+        }).formData();
+      } catch {
+        // The client's fault, answered like a malformed JSON or form body.
+        throw new EnvelopeError(fail(400, 'Body is not valid multipart/form-data'), 400);
+      }
       const body: MultipartBody = {};
       for (const [name, value] of form) {
         const item: string | UploadedFile =

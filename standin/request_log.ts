@@ -10,31 +10,66 @@ export interface LoggedRequest {
   url: string;
   query: Record<string, string | string[]>;
   headers: IncomingHttpHeaders;
-  /** The body as received, decoded as UTF-8. */
+  /** The start of the body as received (at most `BODY_KEPT_BYTES`), decoded as UTF-8. */
   rawBody: string;
-  rawBytes: Buffer;
+  /** Bytes of body received; more than `rawBody` holds when `bodyTruncated`. */
+  bodyBytes: number;
+  /** Only the start of the body was kept (it was longer, or refused as too large). */
+  bodyTruncated: boolean;
 }
 
-/** The requests a stand-in received, newest last; bounded so a long `npm start` stays small. */
-export class RequestLog {
-  private entries: LoggedRequest[] = [];
-  private seq = 0;
+/** How much of each body the log keeps. */
+export const BODY_KEPT_BYTES = 4096;
 
-  constructor(private readonly limit = 2000) {}
+export interface RequestLogLimits {
+  /** How many requests the log keeps. */
+  count?: number;
+  /** About how many bytes the kept requests may take together. */
+  bytes?: number;
+}
+
+/** The requests a stand-in received, newest last; bounded in count and bytes so a long `npm start` stays small. */
+export class RequestLog {
+  private entries: { request: LoggedRequest; size: number }[] = [];
+  private bytes = 0;
+  private seq = 0;
+  private readonly countLimit: number;
+  private readonly bytesLimit: number;
+
+  constructor(limits: RequestLogLimits = {}) {
+    this.countLimit = limits.count ?? 2000;
+    this.bytesLimit = limits.bytes ?? 16 * 1024 * 1024;
+  }
 
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const logged = { seq: ++this.seq, ...entry };
-    this.entries.push(logged);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
-    return logged;
+    const request = { seq: ++this.seq, ...entry };
+    // Strings count twice: JavaScript keeps them as UTF-16.
+    const size = 2 * JSON.stringify(request).length;
+    this.entries.push({ request, size });
+    this.bytes += size;
+    let drop = 0;
+    while (
+      drop < this.entries.length - 1 &&
+      (this.entries.length - drop > this.countLimit || this.bytes > this.bytesLimit)
+    ) {
+      this.bytes -= this.entries[drop]!.size;
+      drop += 1;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
+    return request;
+  }
+
+  /** Bytes the kept requests take, as the log counts them. */
+  get size(): number {
+    return this.bytes;
   }
 
   all(): readonly LoggedRequest[] {
-    return this.entries;
+    return this.entries.map((e) => e.request);
   }
 
   find(filter: { method?: string; path?: string } = {}): LoggedRequest[] {
-    return this.entries.filter(
+    return this.all().filter(
       (e) =>
         (!filter.method || e.method === filter.method.toUpperCase()) &&
         (!filter.path || e.path === filter.path),
@@ -43,6 +78,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
 }
 

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FetchAssetBundle } from '../src/core/asset_bundle';
 import { ok } from './envelope';
 import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
 import type { RouteModule } from './route_module';
-import { CODE_INVALID } from './routes/login';
+import { CODE_INVALID, CODE_TRIES_USED } from './routes/login';
 import { TEST_PHONE } from './seed_users';
 import { startStandin, type Standin } from './server';
 
@@ -20,10 +20,11 @@ const CONFIG_TEXT = '{\n  "product": { "appName": "qz", "servers": [ ] }\n}\n';
 
 let standin: Standin;
 let base: string;
+let appDir: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+  appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>澜岳康居</title>');
   // As the build lays it out: "assets/" is copied to the root of the app.
   writeFileSync(join(appDir, 'application.json'), CONFIG_TEXT);
@@ -36,6 +37,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await standin?.close();
+  rmSync(appDir, { recursive: true, force: true });
 });
 beforeEach(() => {
   standin.faults.clear();
@@ -100,6 +102,28 @@ describe('SMS login', () => {
       fetch(`${base}/tovan/login`, form({ username: '13900000009', code, type: '1' })),
     );
     expect(env).toMatchObject({ status: 200, body: { isRegister: true, isRelationElderly: false } });
+  });
+
+  it.each([
+    [4, 200, undefined],
+    [5, 400, CODE_TRIES_USED],
+  ])('after %i wrong codes the right one answers %i', async (wrongTries, status, refusal) => {
+    const phone = '13900000008';
+    const code = await smsCode(phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const tryCode = async (c: string) =>
+      (await json(fetch(`${base}/tovan/login`, form({ username: phone, code: c, type: '1' })))).env;
+    const refusals = [];
+    for (let i = 0; i < wrongTries; i++) refusals.push((await tryCode(wrong)).description);
+    expect(refusals.slice(0, 4)).toEqual(Array(4).fill(CODE_INVALID));
+    const right = await tryCode(code);
+    expect(right.status).toBe(status);
+    if (!refusal) return;
+    expect(refusals.at(-1)).toBe(refusal);
+    expect(right.description).toBe(refusal);
+    expect((await fetch(`${base}/__standin/sms-code?phone=${phone}`)).status).toBe(404);
+    // A new code starts afresh.
+    expect((await tryCode(await smsCode(phone))).status).toBe(200);
   });
 
   it('refuses a code request for a malformed phone number', async () => {
@@ -206,6 +230,31 @@ describe('session guard', () => {
     expect(env.status).toBe(status);
     if (description) expect(env.description).toBe(description);
     else expect(env.body).toEqual({ id: 10001 });
+  });
+});
+
+describe('malformed bodies', () => {
+  it.each([
+    ['multipart without a boundary', 'multipart/form-data', 'userId=10002'],
+    [
+      'multipart cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1',
+    ],
+    ['multipart with a broken part', 'multipart/form-data; boundary=XX', '--XX\r\ngarbage\r\n--XX--\r\n'],
+  ])('%s answers the 400 envelope, with nothing on the console', async (_name, type, body) => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    try {
+      const r = await json(
+        fetch(`${base}/tovan/probe`, { method: 'POST', headers: { 'content-type': type }, body }),
+      );
+      expect(r.http).toBe(400);
+      expect(r.env).toEqual({ status: 400, description: 'Body is not valid multipart/form-data' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(errors).toEqual([]);
   });
 });
 
@@ -352,11 +401,18 @@ describe('serving', () => {
 
   it('stores an object and serves it back', async () => {
     const bytes = new Uint8Array([0, 255, 1, 2, 137]);
+    const credentials = (
+      await json(fetch(`${base}/tovan/system/oss/getOSSAssumeRole`, { headers: { token: await login() } }))
+    ).env.body as { accessKeyId: string; securityToken: string };
     expect(
       (
         await fetch(`${base}/oss/head/u1.png`, {
           method: 'PUT',
-          headers: { 'content-type': 'image/png' },
+          headers: {
+            'content-type': 'image/png',
+            authorization: `OSS ${credentials.accessKeyId}`,
+            'x-oss-security-token': credentials.securityToken,
+          },
           body: bytes,
         })
       ).status,

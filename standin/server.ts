@@ -26,6 +26,10 @@ export interface StandinOptions extends StateOptions {
   extraRoutes?: RouteEntry[];
   /** How many requests the log keeps. */
   requestLogLimit?: number;
+  /** About how many bytes the request log may take. */
+  requestLogBytes?: number;
+  /** Largest request body accepted (bytes); 50 MB by default. */
+  bodyLimit?: number;
 }
 
 export interface Standin {
@@ -40,20 +44,19 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const BODY_LIMIT = 50 * 1024 * 1024;
-
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const bodyLimit = opts.bodyLimit ?? 50 * 1024 * 1024;
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   const state = new StandinState(opts);
-  const requestLog = new RequestLog(opts.requestLogLimit);
+  const requestLog = new RequestLog({ count: opts.requestLogLimit, bytes: opts.requestLogBytes });
   const faults = new FaultTable();
   const delays = new Delays();
   app.decorate('standin', state);
   app.addHook('onClose', async () => delays.cancelAll());
 
-  addTrafficHook(app, requestLog, faults, delays);
+  addTrafficHook(app, requestLog, faults, delays, bodyLimit);
   await app.register(fastifyFormbody);
-  addMultipartParser(app, BODY_LIMIT);
+  addMultipartParser(app, bodyLimit);
   await app.register(fastifyWebsocket);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -15,6 +15,7 @@ interface Session {
 interface SentCode {
   code: string;
   expires: number;
+  wrongTries: number;
 }
 
 export interface StateOptions {
@@ -27,6 +28,8 @@ export interface StateOptions {
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600_000;
 const SMS_CODE_LIFE_MS = 5 * 60_000;
+/** Wrong tries after which a code is void, so six digits cannot be guessed. */
+export const SMS_CODE_TRIES = 5;
 
 /** The in-memory data of one stand-in instance; every route module of that instance shares it. */
 export class StandinState {
@@ -110,7 +113,7 @@ export class StandinState {
   /** A fresh login code for the phone; it replaces any earlier one. */
   sendSmsCode(phone: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(phone, { code, expires: this.now() + SMS_CODE_LIFE_MS });
+    this.smsCodes.set(phone, { code, expires: this.now() + SMS_CODE_LIFE_MS, wrongTries: 0 });
     this.log(`短信验证码 ${phone}: ${code}（5 分钟内有效）`);
     return code;
   }
@@ -118,14 +121,25 @@ export class StandinState {
   /** The code last sent to the phone and still valid. */
   lastSmsCode(phone: string): string | undefined {
     const sent = this.smsCodes.get(phone);
-    return sent && sent.expires > this.now() ? sent.code : undefined;
+    return sent && sent.expires > this.now() && sent.wrongTries < SMS_CODE_TRIES ? sent.code : undefined;
   }
 
-  /** True when the code is the valid one of the phone; a code logs in once. */
+  /** True when the code is the valid one of the phone; a code logs in once, and a wrong one counts a try. */
   takeSmsCode(phone: string, code: string): boolean {
-    if (this.lastSmsCode(phone) !== code) return false;
+    const valid = this.lastSmsCode(phone);
+    if (valid === undefined) return false;
+    if (valid !== code) {
+      this.smsCodes.get(phone)!.wrongTries += 1;
+      return false;
+    }
     this.smsCodes.delete(phone);
     return true;
+  }
+
+  /** True when the phone's last code was voided by too many wrong tries (until a new one is sent). */
+  smsCodeVoided(phone: string): boolean {
+    const sent = this.smsCodes.get(phone);
+    return sent !== undefined && sent.expires > this.now() && sent.wrongTries >= SMS_CODE_TRIES;
   }
 }
 

@@ -4,6 +4,7 @@ import type { RouteModule } from '../route_module';
 import type { StandinUser } from '../standin_user';
 
 export const CODE_INVALID = '验证码错误或已失效';
+export const CODE_TRIES_USED = '验证码错误次数过多，请重新获取';
 
 /** The three logins (told apart by "type") and the token check. */
 export const loginRoutes: RouteModule = async (app, { state }) => {
@@ -31,7 +32,8 @@ export const loginRoutes: RouteModule = async (app, { state }) => {
       case '1': {
         const code = param(request, 'code') ?? '';
         if (!/^\d{11}$/.test(username)) refuse(400, '手机号格式不正确');
-        if (!state.takeSmsCode(username, code)) refuse(400, CODE_INVALID);
+        if (!state.takeSmsCode(username, code))
+          refuse(400, state.smsCodeVoided(username) ? CODE_TRIES_USED : CODE_INVALID);
         login = byPhone(username);
         break;
       }

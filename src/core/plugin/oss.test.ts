@@ -110,9 +110,10 @@ describe('Oss through the simulated uploader and the stand-in', () => {
     const { token } = standin.state.issueToken(10001);
     await storage().files.write('/docs/note.txt', '老人的笔记 note');
     await Oss.initialize(stsServer, token);
-    expect(await Oss.putObject('head/note.txt', '/docs/note.txt', 'tuyin')).toBe(200);
+    // The store takes pictures only; the name gives the type.
+    expect(await Oss.putObject('head/note.png', '/docs/note.txt', 'tuyin')).toBe(200);
 
-    const served = await fetch(`${standin.url}/oss/head/note.txt`);
+    const served = await fetch(`${standin.url}/oss/head/note.png`);
     expect(served.status).toBe(200);
     expect(await served.text()).toBe('老人的笔记 note');
     const credentialRequest = standin.requestLog.find({
@@ -120,6 +121,16 @@ describe('Oss through the simulated uploader and the stand-in', () => {
       path: '/tovan/system/oss/getOSSAssumeRole',
     });
     expect(credentialRequest.at(-1)?.headers.token).toBe(token);
+  });
+
+  it('passes on the refusal of a file that is not a picture, and nothing is stored', async () => {
+    await storage().files.write('/docs/page.html', '<script>alert(1)</script>');
+    await Oss.initialize(stsServer, standin.state.issueToken(10001).token);
+    await expect(Oss.putObject('head/page.txt', '/docs/page.html', 'tuyin')).rejects.toMatchObject({
+      code: 'UPLOAD_FAILED',
+      message: 'upload answered HTTP 415',
+    });
+    expect(standin.state.uploads.has('head/page.txt')).toBe(false);
   });
 
   it('uploads staged bytes as they are', async () => {

@@ -21,6 +21,7 @@ const contentTypes: Record<string, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
+  webp: 'image/webp',
   txt: 'text/plain; charset=utf-8',
   json: 'application/json',
 };
@@ -57,7 +58,8 @@ function keyPath(objectKey: string): string {
 
 /**
  * The native object-storage uploader: fetches temporary credentials from the set-up's credentials address
- * (with the session token), then PUTs the file's bytes to the endpoint under the object key. Answers
+ * (with the session token), then PUTs the file's bytes to the endpoint under the object key with those
+ * credentials (access key id in "authorization", security token in "x-oss-security-token"). Answers
  * `putObject` with the HTTP status of the upload. Files come from the app's file store (text as UTF-8) unless
  * `stageFile` gave bytes for the path, as the gallery would for a picture.
  */
@@ -113,6 +115,7 @@ export class OssUploaderSim {
       method: 'PUT',
       headers: {
         'content-type': contentTypes[extension] ?? 'application/octet-stream',
+        authorization: `OSS ${credentials.accessKeyId}`,
         'x-oss-security-token': credentials.securityToken,
       },
       body: bytes,
@@ -130,21 +133,29 @@ export class OssUploaderSim {
     return new TextEncoder().encode(text);
   }
 
-  private async fetchCredentials(setup: UploaderSetup): Promise<{ securityToken: string }> {
+  private async fetchCredentials(
+    setup: UploaderSetup,
+  ): Promise<{ accessKeyId: string; securityToken: string }> {
     const response = await fetch(setup.stsServer, {
       headers: setup.token === null ? {} : { token: setup.token },
     });
     const envelope = (await response.json().catch(() => null)) as {
       status?: unknown;
       description?: unknown;
-      body?: { securityToken?: unknown };
+      body?: { accessKeyId?: unknown; securityToken?: unknown };
     } | null;
+    const accessKeyId = envelope?.body?.accessKeyId;
     const securityToken = envelope?.body?.securityToken;
-    if (!response.ok || envelope?.status !== 200 || typeof securityToken !== 'string') {
+    if (
+      !response.ok ||
+      envelope?.status !== 200 ||
+      typeof accessKeyId !== 'string' ||
+      typeof securityToken !== 'string'
+    ) {
       const why =
         typeof envelope?.description === 'string' ? envelope.description : `HTTP ${response.status}`;
       throw new PlatformException('CREDENTIALS_REFUSED', `temporary credentials refused: ${why}`);
     }
-    return { securityToken };
+    return { accessKeyId, securityToken };
   }
 }
