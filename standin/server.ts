@@ -28,7 +28,7 @@ export interface StandinOptions extends StateOptions {
   requestLogLimit?: number;
   /** About how many bytes the request log may take. */
   requestLogBytes?: number;
-  /** Largest request body accepted (bytes); 50 MB by default. */
+  /** Largest request body accepted (bytes); 16 MB by default. */
   bodyLimit?: number;
 }
 
@@ -45,7 +45,8 @@ export interface Standin {
 }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const bodyLimit = opts.bodyLimit ?? 50 * 1024 * 1024;
+  // Pictures are the largest bodies the app sends; a low limit also bounds what bodies arriving together can hold.
+  const bodyLimit = opts.bodyLimit ?? 16 * 1024 * 1024;
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   const state = new StandinState(opts);
   const requestLog = new RequestLog({ count: opts.requestLogLimit, bytes: opts.requestLogBytes });
