@@ -73,6 +73,31 @@ describe('fix chain', () => {
   });
 
   it.each([
+    [14.9, 'error'],
+    [15.0, 'baidu'],
+    [15.1, 'baidu'],
+  ])(
+    'types a slow network fix %s m from the published point %s: closer than 15 m is rejected',
+    (metres, type) => {
+      const { chain, lines } = setup();
+      expect(chain.process(at(metres, 30)).type).toBe(type);
+      expect(lines.includes('3. distance < 15, so error')).toBe(type === 'error');
+    },
+  );
+
+  it.each([
+    [14.9, 'error'],
+    [15.0, 'baidu'],
+    [15.1, 'baidu'],
+  ])('confirms a held fast fix by a next one %s m from it: %s', (metres, type) => {
+    const { chain } = setup();
+    // 80 m/s from the published point: held as candidate
+    expect(chain.process(at(400, 5)).type).toBe('error');
+    // fast from the published point too, a slow step from the candidate
+    expect(chain.process(at(400 + metres, 10)).type).toBe(type);
+  });
+
+  it.each([
     ['4 min 59 s', 4 * 60 + 59, 'baidu'],
     ['5 min', 5 * 60, 'error'],
   ])(

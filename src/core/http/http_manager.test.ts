@@ -74,6 +74,8 @@ describe('HttpManager', () => {
     const never = () => undefined;
     it.each([
       ['a reply with status 500', 'HTTP_ERROR', '服务器异常，请稍后重试！', { httpStatus: 500 }, {}, {}],
+      ['a reply with status 404', 'HTTP_ERROR', '服务器异常，请稍后重试！', { httpStatus: 404 }, {}, {}],
+      ['a reply with status 401', 'HTTP_ERROR', '服务器异常，请稍后重试！', { httpStatus: 401 }, {}, {}],
       [
         'a reply slower than the time-out',
         'RECEIVE_TIMEOUT',
@@ -163,6 +165,17 @@ describe('HttpManager', () => {
     it('still sends on a mobile connection', async () => {
       simHost.get<ConnectivitySim>('connectivity').set('mobile');
       await expect(manager().getAsync('/echo/a')).resolves.toContain('"ok"');
+    });
+
+    it('sends when the connectivity query itself fails: that is no report of "no connection"', async () => {
+      const failing = { checkConnectivity: () => Promise.reject(new Error('no connectivity service')) };
+      const m = manager({ connectivity: failing });
+      await expect(m.getAsync('/echo/a')).resolves.toContain('"ok"');
+      const callback = vi.fn();
+      await m.post({ url: '/echo/b', data: {}, successCallback: callback, tag: 't' });
+      expect(callback).toHaveBeenCalledOnce();
+      expect(seen().map((s) => `${s.method} ${s.url}`)).toEqual(['GET /echo/a', 'POST /echo/b']);
+      expect(lines.filter((l) => l.level === 'e')).toEqual([]);
     });
   });
 

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { Logger } from '../logger';
 import { HttpError } from './http_error';
 import type { HttpInterceptor } from './http_interceptor';
+import { rememberRequestSecrets } from './request_secrets';
 import { restfulUrl } from './restful_url';
 import { maskText } from './secret_mask';
 import { currentSessionToken, type SessionTokenSource } from './session_token';
@@ -55,6 +56,7 @@ export class HttpManager {
       else headers[name] = value;
     }
     this.sendsSessionToken = sendsSessionToken;
+    rememberRequestSecrets({ headers });
     this.client = axios.create({
       baseURL: config.baseUrl,
       // axios has one time-out for the whole exchange; both limits are 30000 ms (see HttpError for the mapping).
@@ -195,6 +197,8 @@ export class HttpManager {
       const token = this.sessionToken();
       if (token) headers.token = token;
     }
+    // Before anything can log the request, so no form of what it carries shows in a line.
+    rememberRequestSecrets({ url, headers, params, data });
     return this.client.request({
       ...options,
       url,

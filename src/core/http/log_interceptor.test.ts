@@ -69,7 +69,7 @@ describe('LogInterceptor', () => {
       ' Accept: application/json, text/plain, */*',
       ' from: app',
       ' auth: ***',
-      ' Authorization: Bearer ***',
+      ' Authorization: ***',
       ' token: ***',
       '',
     ]);

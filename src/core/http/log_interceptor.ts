@@ -1,10 +1,11 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Logger } from '../logger';
 import type { HttpInterceptor } from './http_interceptor';
+import { rememberRequestSecrets } from './request_secrets';
 import { maskHeaderValue, maskText, maskUri } from './secret_mask';
 import { currentSessionToken, type SessionTokenSource } from './session_token';
 
-/** Writes every request, reply and failure of a client into the log; never bodies, never the session token. */
+/** Writes every request, reply and failure of a client into the log; never bodies, never a secret. */
 export class LogInterceptor implements HttpInterceptor {
   readonly request = true;
   readonly requestHeader = true;
@@ -12,7 +13,9 @@ export class LogInterceptor implements HttpInterceptor {
   readonly responseBody = false;
   readonly responseHeader = true;
   readonly error = true;
-  readonly logPrint: (line: string) => void = (line) => LogInterceptor._logger.i(line);
+  /** Every line is masked as a whole, so no secret the app knows reaches the log in any form. */
+  readonly logPrint: (line: string) => void = (line) =>
+    LogInterceptor._logger.i(maskText(line, this.sessionToken()));
 
   private static logger?: Logger;
 
@@ -23,6 +26,12 @@ export class LogInterceptor implements HttpInterceptor {
   constructor(private readonly sessionToken: SessionTokenSource = currentSessionToken) {}
 
   onRequest(config: InternalAxiosRequestConfig): void {
+    rememberRequestSecrets({
+      url: config.url,
+      headers: Object.fromEntries(headerEntries(config.headers)),
+      params: config.params as Record<string, unknown> | undefined,
+      data: config.data,
+    });
     this.logPrint('*** Request ***');
     this.printKV('uri', this.uriOf(config));
     if (this.request) {

@@ -1,3 +1,4 @@
+import { rememberSecret } from '../http/secret_registry';
 import type { ConfigurationMap } from '../trunk';
 
 /** Configuration key of the installer download's settings. */
@@ -32,6 +33,8 @@ export class InstallerDownloadSettings {
     if (auth !== undefined && auth !== null && typeof auth !== 'string') {
       throw new TypeError(`configuration "${INSTALLER_DOWNLOAD_KEY}" "auth" must be text`);
     }
+    // The header goes out with every installer download: no line may show it.
+    rememberSecret(auth);
     return new InstallerDownloadSettings(
       (hosts ?? []).map((host) => host.toLowerCase()),
       auth ?? undefined,

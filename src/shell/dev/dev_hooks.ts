@@ -1,4 +1,6 @@
 import { PermissionSupport } from '../../core/service/permission_support';
+import { HttpManager } from '../../core/http/http_manager';
+import { LogInterceptor } from '../../core/http/log_interceptor';
 import { Oss } from '../../core/plugin/oss';
 import { Toast } from '../../core/plugin/toast';
 import type { PermissionKind } from '../../platform/permissions';
@@ -8,7 +10,7 @@ import { rootNavigator } from '../root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
- * a toast, a permission request, an upload. No page of the app uses them.
+ * a toast, a permission request, an upload, a REST request. No page of the app uses them.
  */
 export function installDevHooks(): void {
   installLoggerDevHooks();
@@ -17,6 +19,9 @@ export function installDevHooks(): void {
     'dev',
     Object.assign(dev, {
       toast: (text: string) => Toast.showToast(text),
+      /** A REST client as the services make one, logging through the interceptor. */
+      httpManager: (baseUrl: string, headers?: Record<string, unknown>) =>
+        new HttpManager({ baseUrl, headers, interceptors: [new LogInterceptor()] }),
       ossInitialize: (stsServer: string, token: string | null) => Oss.initialize(stsServer, token),
       ossPutObject: (objectKey: string, uploadFilePath: string, bucket: string) =>
         Oss.putObject(objectKey, uploadFilePath, bucket),

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import { of, retry, type Subscription } from 'rxjs';
 import { OneClickCode, oneClickLogin, type OneClickEvent } from '../../../platform/one_click_login';
 import { preferences } from '../../../platform/preferences';
 import { StringHelper } from '../../util/string_helper';
+import { Logger } from '../../logger';
 import { Toast } from '../../plugin/toast';
 import { assetUrl } from '../asset_url';
 import { cssColor } from '../color';
@@ -13,6 +14,8 @@ import { AuthCodeSender } from './auth_code_sender';
 
 export const primaryColor = 0xfffc9027;
 const AGREE_KEY = 'agree';
+/** Failures of the one-click stream in a row, with no event between, after which the page stops listening. */
+const MAX_STREAM_FAILURES = 5;
 
 export interface LoginPageProps {
   /** Address of the picture drawn at the top of the form. */
@@ -51,7 +54,7 @@ const field: CSSProperties = {
   padding: 0,
 };
 
-/** What an event may show in the console: its code only, never the token it carries. */
+/** What an event may show in the log: its code only, never the token it carries. */
 function describe(event: OneClickEvent | null): string {
   return event === null ? 'null' : `{code: ${String(event.code)}}`;
 }
@@ -67,6 +70,9 @@ export function LoginPage(props: LoginPageProps) {
   const mounted = useRef(false);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const loggerRef = useRef<Logger | null>(null);
+  // Made with the page, so its lines go to the day file of when the page opened.
+  const logger = () => (loggerRef.current ??= new Logger('LoginPage'));
   const hasOneClick = props.onOneClickLogin !== undefined;
 
   useEffect(() => {
@@ -74,10 +80,24 @@ export function LoginPage(props: LoginPageProps) {
     const page = propsRef.current;
     let subscription: Subscription | null = null;
     if (page.onOneClickLogin) {
-      subscription = oneClickLogin.results.subscribe({
-        next: (event) => void onOneClickEvent(event),
-        error: (error: unknown) => console.log('one-click login stream failed', String(error)),
-      });
+      // A stream error is printed and otherwise ignored: the page listens again at once, so later events arrive.
+      // Only a stream that keeps failing with no event between is given up, so a broken one cannot spin.
+      subscription = oneClickLogin.results
+        .pipe(
+          retry({
+            count: MAX_STREAM_FAILURES,
+            resetOnSuccess: true,
+            delay: (error: unknown) => {
+              logger().e(`one-click login stream failed ${String(error)}`);
+              return of(null);
+            },
+          }),
+        )
+        .subscribe({
+          next: (event) => void onOneClickEvent(event),
+          error: (error: unknown) =>
+            logger().e(`one-click login stream failed ${String(error)}, no longer listening`),
+        });
     }
     page.onInit?.(context);
     preferences()
@@ -85,7 +105,7 @@ export function LoginPage(props: LoginPageProps) {
       .then((stored) => {
         if (stored === true && mounted.current) setAgree(true);
       })
-      .catch((error: unknown) => console.log('preference "agree" not read', String(error)));
+      .catch((error: unknown) => logger().e(`preference "agree" not read ${String(error)}`));
     return () => {
       mounted.current = false;
       // Ends with the page, so a page opened again gets each one-click result once.
@@ -97,7 +117,7 @@ export function LoginPage(props: LoginPageProps) {
   }, []);
 
   async function onOneClickEvent(event: OneClickEvent | null): Promise<void> {
-    console.log('one-click login event', describe(event));
+    logger().i(`one-click login event ${describe(event)}`);
     if (event === null || event.code === undefined || event.code === null) return;
     if (event.code === OneClickCode.available) {
       if (mounted.current) setOneClickReady(true);
@@ -107,16 +127,16 @@ export function LoginPage(props: LoginPageProps) {
         await propsRef.current.onOneClickLogin?.(String(event.data));
       } catch {
         // The callback reports its own failures; what it threw may quote the token.
-        console.log('one-click login callback failed');
+        logger().e('one-click login callback failed');
       }
     }
   }
 
   async function startOneClick(): Promise<void> {
     try {
-      console.log('one-click login start', String(await oneClickLogin.login()));
+      logger().i(`one-click login start ${String(await oneClickLogin.login())}`);
     } catch (error) {
-      console.log('one-click login start failed', String(error));
+      logger().e(`one-click login start failed ${String(error)}`);
     }
   }
 
