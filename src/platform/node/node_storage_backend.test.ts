@@ -1,11 +1,23 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../storage';
 import { installNodePlatform, nodeStorage } from './node_platform';
 
+// Each test's storage root lies one folder down in a sandbox of its own, so a path that escapes the root still
+// lands in the sandbox, where the test sees it and from where it is removed.
+let sandbox: string;
+
 beforeEach(async () => {
-  await installNodePlatform();
+  sandbox = mkdtempSync(join(tmpdir(), 'elder-storage-test-'));
+  const root = join(sandbox, 'root');
+  mkdirSync(root);
+  await installNodePlatform(root);
+});
+
+afterEach(() => {
+  rmSync(sandbox, { recursive: true, force: true });
 });
 
 describe('SQLite in memory', () => {
@@ -116,6 +128,7 @@ describe('files in a temporary folder', () => {
 
   it.each(['relative/path.txt', '/a/../../escape.txt', '/..'])('refuses the path %s', async (path) => {
     await expect(storage().files.write(path, 'x')).rejects.toThrow(/storage path/);
-    expect(existsSync(join(nodeStorage().root, '..', 'escape.txt'))).toBe(false);
+    expect(readdirSync(sandbox)).toEqual(['root']);
+    expect(readdirSync(nodeStorage().root)).toEqual([]);
   });
 });
