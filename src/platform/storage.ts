@@ -34,6 +34,10 @@ export interface FileStore {
   write(path: string, text: string): Promise<void>;
   /** The whole file as text, or null when there is no such file. */
   read(path: string): Promise<string | null>;
+  /** Replaces the file's contents with these bytes as they are, creating it and any missing folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file as bytes, or null when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   exists(path: string): Promise<boolean>;
   mkdirs(path: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; no error when absent. */

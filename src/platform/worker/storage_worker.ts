@@ -36,6 +36,13 @@ const api: StorageWorkerApi = {
   append: (path, text) => fileQueue.run(() => files.append(path, text)),
   write: (path, text) => fileQueue.run(() => files.write(path, text)),
   read: (path) => fileQueue.run(() => files.read(path)),
+  writeBytes: (path, bytes) => fileQueue.run(() => files.writeBytes(path, bytes)),
+  readBytes: (path) =>
+    fileQueue.run(async () => {
+      const bytes = await files.readBytes(path);
+      // Handed over, not copied: an installer is tens of MB.
+      return bytes === null ? null : Comlink.transfer(bytes, [bytes.buffer]);
+    }),
   exists: (path) => fileQueue.run(() => files.exists(path)),
   mkdirs: (path) => fileQueue.run(() => files.mkdirs(path)),
   delete: (path) => fileQueue.run(() => files.delete(path)),

@@ -11,6 +11,8 @@ export interface StorageWorkerApi {
   append(path: string, text: string): Promise<void>;
   write(path: string, text: string): Promise<void>;
   read(path: string): Promise<string | null>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   exists(path: string): Promise<boolean>;
   mkdirs(path: string): Promise<void>;
   delete(path: string): Promise<void>;

@@ -48,6 +48,12 @@ export class WorkerStorageBackend implements StorageBackend {
       append: (path, text) => remote.append(path, text),
       write: (path, text) => remote.write(path, text),
       read: (path) => remote.read(path),
+      writeBytes: (path, bytes) => {
+        // A copy handed over: the caller keeps its bytes, and a view sends only its own part of the buffer.
+        const copy = bytes.slice();
+        return remote.writeBytes(path, Comlink.transfer(copy, [copy.buffer]));
+      },
+      readBytes: (path) => remote.readBytes(path),
       exists: (path) => remote.exists(path),
       mkdirs: (path) => remote.mkdirs(path),
       delete: (path) => remote.delete(path),
