@@ -46,6 +46,14 @@ export interface FileStore {
   list(path: string): Promise<string[]>;
 }
 
+/**
+ * A call the storage could not answer because its worker stopped (or never started); the call may or may not have
+ * taken effect. The backend reports the stop itself, so callers need not report each such failure.
+ */
+export class StorageUnavailableError extends Error {
+  override readonly name = 'StorageUnavailableError';
+}
+
 export interface StorageBackend {
   openDatabase(fileName: string): Promise<SqlDatabase>;
   readonly files: FileStore;

@@ -3,7 +3,7 @@ import * as Comlink from 'comlink';
 import { OpfsFileStore } from './opfs_file_store';
 import { SahPoolDatabases } from './sahpool_databases';
 import { SerialQueue } from './serial_queue';
-import type { StorageWorkerApi } from './storage_worker_api';
+import type { StorageWorkerApi, StorageWorkerReady } from './storage_worker_api';
 
 // The one owner of persistent I/O in the browser. Calls of each kind run strictly in arrival order, so a later
 // append never overtakes an earlier one; SQL has its own queue so that waiting for the pool never holds up files.
@@ -50,3 +50,11 @@ const api: StorageWorkerApi = {
 };
 
 Comlink.expose(api);
+
+const lifeLock = `elder-storage-worker-${crypto.randomUUID()}`;
+void navigator.locks.request(lifeLock, () => {
+  const ready: StorageWorkerReady = { storageWorkerReady: lifeLock };
+  self.postMessage(ready);
+  // Held until this worker ends, however it ends.
+  return new Promise<never>(() => undefined);
+});

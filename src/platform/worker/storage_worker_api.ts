@@ -18,3 +18,15 @@ export interface StorageWorkerApi {
   delete(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
 }
+
+/**
+ * The worker's first message, posted once it answers calls: while it lives it holds the Web Lock of this name, so
+ * the page learns of its end, however it ends, when the lock is granted to the page.
+ */
+export interface StorageWorkerReady {
+  storageWorkerReady: string;
+}
+
+export function isStorageWorkerReady(data: unknown): data is StorageWorkerReady {
+  return typeof (data as Partial<StorageWorkerReady> | null)?.storageWorkerReady === 'string';
+}
