@@ -11,6 +11,8 @@ const files: FileStore = {
   },
   write: async () => undefined,
   read: async () => null,
+  writeBytes: async () => undefined,
+  readBytes: async () => null,
   exists: async () => false,
   mkdirs: async () => undefined,
   delete: async () => undefined,

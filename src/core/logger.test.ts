@@ -154,6 +154,8 @@ class RacyFiles implements FileStore {
   }
   write = (path: string, text: string) => this.inner.write(path, text);
   read = (path: string) => this.inner.read(path);
+  writeBytes = (path: string, bytes: Uint8Array) => this.inner.writeBytes(path, bytes);
+  readBytes = (path: string) => this.inner.readBytes(path);
   exists = (path: string) => this.inner.exists(path);
   mkdirs = (path: string) => this.inner.mkdirs(path);
   delete = (path: string) => this.inner.delete(path);

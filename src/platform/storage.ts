@@ -34,12 +34,24 @@ export interface FileStore {
   write(path: string, text: string): Promise<void>;
   /** The whole file as text, or null when there is no such file. */
   read(path: string): Promise<string | null>;
+  /** Replaces the file's contents with these bytes as they are, creating it and any missing folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file as bytes, or null when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   exists(path: string): Promise<boolean>;
   mkdirs(path: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; no error when absent. */
   delete(path: string): Promise<void>;
   /** Names of the entries of a folder; empty when absent. */
   list(path: string): Promise<string[]>;
+}
+
+/**
+ * A call the storage could not answer because its worker stopped (or never started); the call may or may not have
+ * taken effect. The backend reports the stop itself, so callers need not report each such failure.
+ */
+export class StorageUnavailableError extends Error {
+  override readonly name = 'StorageUnavailableError';
 }
 
 export interface StorageBackend {

@@ -48,6 +48,22 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const file = this.resolve(path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    try {
+      // A plain Uint8Array of its own, as the browser's store answers, not a Buffer.
+      return new Uint8Array(readFileSync(this.resolve(path)));
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     return existsSync(this.resolve(path));
   }

@@ -6,12 +6,13 @@ import { NodeStorageBackend } from './node_storage_backend';
 let current: NodeStorageBackend | null = null;
 
 /**
- * Installs the Node implementations: in-memory SQLite, files in a fresh temporary folder, and the simulated host
- * answering the host channels. Calling it again starts over: new databases, an empty folder, fresh simulators.
+ * Installs the Node implementations: in-memory SQLite, files in a fresh temporary folder (or under `root`, which
+ * goes with the platform), and the simulated host answering the host channels. Calling it again starts over: new
+ * databases, an empty folder, fresh simulators.
  */
-export async function installNodePlatform(): Promise<NodeStorageBackend> {
+export async function installNodePlatform(root?: string): Promise<NodeStorageBackend> {
   const previous = current;
-  current = new NodeStorageBackend();
+  current = new NodeStorageBackend(root);
   installStorage(current);
   setHostOs('web');
   installSimulatedHost();

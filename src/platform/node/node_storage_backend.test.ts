@@ -1,11 +1,23 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../storage';
 import { installNodePlatform, nodeStorage } from './node_platform';
 
+// Each test's storage root lies one folder down in a sandbox of its own, so a path that escapes the root still
+// lands in the sandbox, where the test sees it and from where it is removed.
+let sandbox: string;
+
 beforeEach(async () => {
-  await installNodePlatform();
+  sandbox = mkdtempSync(join(tmpdir(), 'elder-storage-test-'));
+  const root = join(sandbox, 'root');
+  mkdirSync(root);
+  await installNodePlatform(root);
+});
+
+afterEach(() => {
+  rmSync(sandbox, { recursive: true, force: true });
 });
 
 describe('SQLite in memory', () => {
@@ -116,6 +128,22 @@ describe('files in a temporary folder', () => {
 
   it.each(['relative/path.txt', '/a/../../escape.txt', '/..'])('refuses the path %s', async (path) => {
     await expect(storage().files.write(path, 'x')).rejects.toThrow(/storage path/);
-    expect(existsSync(join(nodeStorage().root, '..', 'escape.txt'))).toBe(false);
+    await expect(storage().files.writeBytes(path, new Uint8Array([1]))).rejects.toThrow(/storage path/);
+    expect(readdirSync(sandbox)).toEqual(['root']);
+    expect(readdirSync(nodeStorage().root)).toEqual([]);
+  });
+
+  it('keeps binary files byte for byte, every byte value included, apart from text', async () => {
+    const files = storage().files;
+    const bytes = new Uint8Array(3 * 256 + 7).map((_, i) => (i * 7) % 256);
+    expect(await files.readBytes('/dl/missing.apk')).toBeNull();
+    await files.writeBytes('/dl/x.apk', bytes.subarray(5));
+    await files.writeBytes('/dl/x.apk', bytes);
+    const back = await files.readBytes('/dl/x.apk');
+    expect(back).toBeInstanceOf(Uint8Array);
+    expect(back).toEqual(bytes);
+    expect(readFileSync(join(nodeStorage().root, 'dl', 'x.apk')).equals(bytes)).toBe(true);
+    await files.write('/dl/t.txt', '第二');
+    expect(await files.readBytes('/dl/t.txt')).toEqual(new TextEncoder().encode('第二'));
   });
 });

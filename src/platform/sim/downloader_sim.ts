@@ -99,7 +99,7 @@ export class DownloaderSim {
       const bytes = new Uint8Array(await response.arrayBuffer());
       const name = decodeURIComponent(new URL(task.url).pathname.split('/').pop() || 'download');
       const path = `${task.savedDir}/${name}`;
-      await storage().files.write(path, String.fromCharCode(...bytes));
+      await storage().files.writeBytes(path, bytes);
       task.path = path;
       await new Promise((resolve) => setTimeout(resolve, this.stepMs));
       task.status = DownloadTaskStatus.complete;

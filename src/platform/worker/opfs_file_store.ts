@@ -131,8 +131,11 @@ export class OpfsFileStore implements FileStore {
     await this.withFile(path, true, (handle) => this.writeAll(handle, bytes, handle.getSize()));
   }
 
-  async write(path: string, text: string): Promise<void> {
-    const bytes = this.encoder.encode(text);
+  write(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, this.encoder.encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.withFile(path, true, (handle) => {
       handle.truncate(0);
       this.writeAll(handle, bytes, 0);
@@ -140,6 +143,11 @@ export class OpfsFileStore implements FileStore {
   }
 
   async read(path: string): Promise<string | null> {
+    const bytes = await this.readBytes(path);
+    return bytes === null ? null : this.decoder.decode(bytes);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
     try {
       return await this.withFile(path, false, (handle) => {
         const bytes = new Uint8Array(handle.getSize());
@@ -149,7 +157,7 @@ export class OpfsFileStore implements FileStore {
           if (n <= 0) break;
           done += n;
         }
-        return this.decoder.decode(bytes.subarray(0, done));
+        return done === bytes.length ? bytes : bytes.slice(0, done);
       });
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) return null;

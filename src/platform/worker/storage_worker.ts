@@ -3,7 +3,7 @@ import * as Comlink from 'comlink';
 import { OpfsFileStore } from './opfs_file_store';
 import { SahPoolDatabases } from './sahpool_databases';
 import { SerialQueue } from './serial_queue';
-import type { StorageWorkerApi } from './storage_worker_api';
+import type { StorageWorkerApi, StorageWorkerReady } from './storage_worker_api';
 
 // The one owner of persistent I/O in the browser. Calls of each kind run strictly in arrival order, so a later
 // append never overtakes an earlier one; SQL has its own queue so that waiting for the pool never holds up files.
@@ -36,6 +36,13 @@ const api: StorageWorkerApi = {
   append: (path, text) => fileQueue.run(() => files.append(path, text)),
   write: (path, text) => fileQueue.run(() => files.write(path, text)),
   read: (path) => fileQueue.run(() => files.read(path)),
+  writeBytes: (path, bytes) => fileQueue.run(() => files.writeBytes(path, bytes)),
+  readBytes: (path) =>
+    fileQueue.run(async () => {
+      const bytes = await files.readBytes(path);
+      // Handed over, not copied: an installer is tens of MB.
+      return bytes === null ? null : Comlink.transfer(bytes, [bytes.buffer]);
+    }),
   exists: (path) => fileQueue.run(() => files.exists(path)),
   mkdirs: (path) => fileQueue.run(() => files.mkdirs(path)),
   delete: (path) => fileQueue.run(() => files.delete(path)),
@@ -43,3 +50,11 @@ const api: StorageWorkerApi = {
 };
 
 Comlink.expose(api);
+
+const lifeLock = `elder-storage-worker-${crypto.randomUUID()}`;
+void navigator.locks.request(lifeLock, () => {
+  const ready: StorageWorkerReady = { storageWorkerReady: lifeLock };
+  self.postMessage(ready);
+  // Held until this worker ends, however it ends.
+  return new Promise<never>(() => undefined);
+});

@@ -11,8 +11,22 @@ export interface StorageWorkerApi {
   append(path: string, text: string): Promise<void>;
   write(path: string, text: string): Promise<void>;
   read(path: string): Promise<string | null>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
   exists(path: string): Promise<boolean>;
   mkdirs(path: string): Promise<void>;
   delete(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
+}
+
+/**
+ * The worker's first message, posted once it answers calls: while it lives it holds the Web Lock of this name, so
+ * the page learns of its end, however it ends, when the lock is granted to the page.
+ */
+export interface StorageWorkerReady {
+  storageWorkerReady: string;
+}
+
+export function isStorageWorkerReady(data: unknown): data is StorageWorkerReady {
+  return typeof (data as Partial<StorageWorkerReady> | null)?.storageWorkerReady === 'string';
 }
