@@ -240,9 +240,14 @@ describe('update dialog, download and installer', () => {
     ['any link without a download setting', 'https://127.0.0.1/x.apk', { installer_download: undefined }],
     ['any link with a malformed download setting', 'https://127.0.0.1/x.apk', { installer_download: 'all' }],
   ])('downloads nothing from %s', async (_case, link, extra) => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await build(extra);
     await update(link);
     expect(downloader.requests).toEqual([]);
+    expect(String(printed.mock.calls[0]?.[0])).toMatch(
+      /\[error\] +installer download (refused|not enqueued)/,
+    );
+    printed.mockRestore();
   });
 
   it('closes the dialog and logs a download folder that cannot be had, failing nothing', async () => {
@@ -255,9 +260,14 @@ describe('update dialog, download and installer', () => {
       showDialog: async (_context, request) => void dialogs.push(request),
       localBase: () => Promise.reject(new Error('no documents folder')),
     });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(update()).resolves.toBeUndefined();
     expect(pop).toHaveBeenCalledOnce();
     expect(downloader.requests).toEqual([]);
+    expect(String(printed.mock.calls[0]?.[0])).toContain(
+      'installer download not started: Error: no documents folder',
+    );
+    printed.mockRestore();
   });
 
   it('logs a refused link without the token it carries', async () => {

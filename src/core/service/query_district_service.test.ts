@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Directory } from '../../platform/directory';
 import { startStandin, type Standin } from '../../../standin/server';
 import { Authentication, SecurityContext } from '../security_context';
@@ -102,10 +102,13 @@ describe('QueryDistrictService against the stand-in', () => {
     });
     await expect(service.queryDistrict('广东省')).rejects.toThrow('服务繁忙');
     standin.faults.set({ path: '/qz/map/geo/queryDistrict', httpStatus: 500 });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(service.queryDistrict('广东省')).rejects.toMatchObject({
       name: 'HttpError',
       code: 'HTTP_ERROR',
     });
+    expect(printed.mock.calls.map((c) => String(c[0])).join('\n')).toContain('请求出错：AxiosError');
+    printed.mockRestore();
   });
 
   it('needs the server entry named by the app name', () => {

@@ -97,9 +97,14 @@ describe('AddressStateWidget', () => {
     ['fails', () => Promise.reject(new Error('服务繁忙'))],
     ['is empty', () => Promise.resolve(cities([]))],
   ])('keeps the title and the street field when the query %s', async (_case, query) => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const status = AddressInfoStatus.province('西藏省');
     const reports = mount(status, query);
     await act(async () => undefined);
+    expect(printed.mock.calls.map((c) => c.map(String).join(' '))).toEqual(
+      _case === 'fails' ? ['district query failed Error: 服务繁忙'] : [],
+    );
+    printed.mockRestore();
     expect(screen.getByText('常住地址')).toBeTruthy();
     expect(screen.getByTestId('address-drop-downs').dataset.state).toBe('none');
     fireEvent.change(screen.getByTestId('address-street'), { target: { value: '拉萨' } });
@@ -107,9 +112,12 @@ describe('AddressStateWidget', () => {
   });
 
   it('keeps the street field when the app has no district server configured', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const status = AddressInfoStatus.province('广东省');
     mount(status);
     await act(async () => undefined);
+    expect(String(printed.mock.calls[0]?.join(' '))).toContain('district query failed');
+    printed.mockRestore();
     expect(screen.getByTestId('address-drop-downs').dataset.state).toBe('none');
     expect(screen.getByTestId('address-street')).toBeTruthy();
   });
