@@ -23,7 +23,7 @@ const loginBody = z.object({
 });
 
 const tokenCheckBody = z.object({
-  isValid: z.unknown(),
+  isValid: z.unknown().optional(),
   token: z.string().nullish(),
   isRegister: z.boolean().nullish(),
 });
@@ -54,16 +54,16 @@ const absentToUndefined = <T>(value: T | null | undefined): T | undefined => val
 
 /** Logins, the token check and the current user's account. */
 export class UserRemote extends Remote {
-  loginByPhoneAndCode(username: string, code: string): Promise<Authentication> {
+  async loginByPhoneAndCode(username: string, code: string): Promise<Authentication> {
     return this.login({ username, code, type: LoginType.phoneAndCode });
   }
 
   /** One-click phone-number login with the carrier's token. */
-  loginByPhoneToken(token: string): Promise<Authentication> {
+  async loginByPhoneToken(token: string): Promise<Authentication> {
     return this.login({ username: token, password: tokenLoginPassword(), type: LoginType.phoneToken });
   }
 
-  loginByWeChat(code: string): Promise<Authentication> {
+  async loginByWeChat(code: string): Promise<Authentication> {
     return this.login({ username: code, password: tokenLoginPassword(), type: LoginType.weChat });
   }
 
