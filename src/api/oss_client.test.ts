@@ -18,10 +18,12 @@ describe('OssClient', () => {
 
   it('uploads with the session token and gives an address that serves the file', async () => {
     const token = signIn(standin);
-    await storage().files.write('/pictures/head.txt', '头像');
-    const address = await new OssClient().upload('/pictures/head.txt', 'head/10001-new.txt');
-    expect(address).toBe(`${standin.url}/oss/head/10001-new.txt`);
-    expect(await (await fetch(address)).text()).toBe('头像');
+    // The store keeps pictures only; a few PNG signature bytes are picture enough for it.
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 0xff]);
+    await storage().files.writeBytes('/pictures/head.png', picture);
+    const address = await new OssClient().upload('/pictures/head.png', 'head/10001-new.png');
+    expect(address).toBe(`${standin.url}/oss/head/10001-new.png`);
+    expect(new Uint8Array(await (await fetch(address)).arrayBuffer())).toEqual(picture);
     const [credentials] = standin.requestLog.find({ path: '/tovan/system/oss/getOSSAssumeRole' });
     expect(credentials?.headers.token).toBe(token);
   });
@@ -41,8 +43,8 @@ describe('OssClient', () => {
 
   it('passes the uploader refusal on while signed out', async () => {
     SecurityContext.authentication = undefined;
-    await storage().files.write('/pictures/x.txt', 'x');
-    await expect(new OssClient().upload('/pictures/x.txt', 'head/x.txt')).rejects.toMatchObject({
+    await storage().files.write('/pictures/x.png', 'x');
+    await expect(new OssClient().upload('/pictures/x.png', 'head/x.png')).rejects.toMatchObject({
       code: 'CREDENTIALS_REFUSED',
     });
   });
