@@ -1,4 +1,5 @@
 import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import { pushRouteEntry } from '../push_routes';
 import type { RouteEntry } from '../route_module';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
@@ -15,4 +16,5 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  pushRouteEntry,
 ];
