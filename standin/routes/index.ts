@@ -1,4 +1,5 @@
 import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import { pushRouteEntry } from '../push_routes';
 import type { RouteEntry } from '../route_module';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
@@ -27,4 +28,5 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
+  pushRouteEntry,
 ];
