@@ -1,4 +1,5 @@
 import { storage } from '../storage';
+import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
@@ -41,6 +42,10 @@ export function installSimulatedHost(): void {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),
     get files() {
       return storage().files;
+    },
+    // The storage worker's alone: other storage has no file handles to keep.
+    keepFilesOpenFor: async (ms: number) => {
+      await (storage() as Partial<WorkerStorageBackend>).keepFilesOpenFor?.(ms);
     },
   });
   exposeSimHost();
