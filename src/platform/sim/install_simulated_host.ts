@@ -14,6 +14,7 @@ import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
 import { PushSim } from './push_sim';
+import { WeChatSim } from './wechat_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
 /**
@@ -31,6 +32,7 @@ export function installSimulatedHost(): void {
   simHost.register('ossUploader', new OssUploaderSim().install());
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
+  simHost.register('wechat', new WeChatSim().install());
   if (simHost.push instanceof PushSim) simHost.push.stopFollowingStandin();
   simHost.register('push', new PushSim().install());
   if (simHost.notifications instanceof NotificationTraySim) simHost.notifications.dispose();

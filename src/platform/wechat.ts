@@ -1,0 +1,78 @@
+import { Observable } from 'rxjs';
+import { EventChannel, MethodChannel } from './channel';
+
+export const weChatChannelName = 'elder/wechat';
+export const weChatResponseChannelName = 'elder/wechat/response';
+
+/** One answer of WeChat to an authorisation request. `errCode` 0 is granted, with `code` set. */
+export interface WeChatAuthResponse {
+  errCode: number;
+  code?: string;
+  /** The state text of the request it answers. */
+  state?: string;
+}
+
+/** The WeChat SDK. Authorisation codes are secrets: never print a response. */
+export interface WeChatSdk {
+  registerApp(appId: string, universalLink: string): Promise<void>;
+  isWeChatInstalled(): Promise<boolean>;
+  isWeChatSupportApi(): Promise<boolean>;
+  /** Opens WeChat's own screen; the answer arrives on `authResponses`. */
+  sendAuth(scopes: readonly string[], state: string): Promise<void>;
+  /** Broadcast stream of the answers to every authorisation request of the app. */
+  readonly authResponses: Observable<WeChatAuthResponse>;
+}
+
+function toResponse(event: unknown): WeChatAuthResponse {
+  const map = typeof event === 'object' && event !== null ? (event as Record<string, unknown>) : {};
+  const errCode = typeof map.errCode === 'number' ? map.errCode : -1;
+  return {
+    errCode,
+    code: typeof map.code === 'string' ? map.code : undefined,
+    state: typeof map.state === 'string' ? map.state : undefined,
+  };
+}
+
+export class ChannelWeChatSdk implements WeChatSdk {
+  readonly authResponses: Observable<WeChatAuthResponse>;
+
+  constructor(
+    private readonly channel = new MethodChannel(weChatChannelName),
+    events = new EventChannel(weChatResponseChannelName),
+  ) {
+    this.authResponses = new Observable<WeChatAuthResponse>((subscriber) =>
+      events.receiveBroadcastStream().subscribe({
+        next: (event) => subscriber.next(toResponse(event)),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      }),
+    );
+  }
+
+  async registerApp(appId: string, universalLink: string): Promise<void> {
+    await this.channel.invokeMethod('registerApp', { appId, universalLink });
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return (await this.channel.invokeMethod('isWeChatInstalled')) === true;
+  }
+
+  async isWeChatSupportApi(): Promise<boolean> {
+    return (await this.channel.invokeMethod('isWeChatSupportApi')) === true;
+  }
+
+  async sendAuth(scopes: readonly string[], state: string): Promise<void> {
+    await this.channel.invokeMethod('sendAuth', { scope: scopes.join(','), state });
+  }
+}
+
+let instance: WeChatSdk | undefined;
+
+export function weChat(): WeChatSdk {
+  instance ??= new ChannelWeChatSdk();
+  return instance;
+}
+
+export function installWeChat(next: WeChatSdk): void {
+  instance = next;
+}
