@@ -116,7 +116,11 @@ export function addTrafficHook(
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload: Readable) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return payload;
-    const body = await readLimited(payload, Number(request.headers['content-length']), bodyLimit);
+    // A web-socket upgrade has no body stream; it is logged as it comes.
+    const upgrade = typeof (payload as Partial<Readable> | undefined)?.on !== 'function';
+    const body = upgrade
+      ? { data: Buffer.alloc(0), received: 0, tooLarge: false }
+      : await readLimited(payload, Number(request.headers['content-length']), bodyLimit);
     const truncated = body.tooLarge || body.data.length > BODY_KEPT_BYTES;
     log.add({
       time: Date.now(),
@@ -130,6 +134,7 @@ export function addTrafficHook(
       bodyTruncated: truncated,
     });
     if (body.tooLarge) throw new BodyTooLarge();
+    if (upgrade) return payload;
     const replay = new PassThrough();
     replay.end(body.data);
 

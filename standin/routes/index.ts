@@ -1,18 +1,21 @@
 import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import { pushRouteEntry } from '../push_routes';
 import type { RouteEntry } from '../route_module';
+import { socketRouteEntries } from '../socket_routes';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
+import { inviteRelativesRoutes } from './invite_relatives';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
+import { usersNewsRoutes } from './users_news';
 
 /** Every route module of the stand-in; add one line per module. */
 export const routes: RouteEntry[] = [
@@ -28,5 +31,8 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
+  { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
+  { prefix: TOVAN_PREFIX, plugin: usersNewsRoutes },
   pushRouteEntry,
+  ...socketRouteEntries,
 ];
