@@ -7,13 +7,14 @@ export class Authentication {
   user?: User;
   /** This login created the account. */
   isRegister: boolean;
-  isRelationElderly: boolean;
+  /** Absent when the reply did not say (the token check never does). */
+  isRelationElderly?: boolean;
 
   constructor(init: { token: string; user?: User; isRegister?: boolean; isRelationElderly?: boolean }) {
     this.token = init.token;
     this.user = init.user;
     this.isRegister = init.isRegister ?? false;
-    this.isRelationElderly = init.isRelationElderly ?? false;
+    this.isRelationElderly = init.isRelationElderly;
   }
 }
 

@@ -492,7 +492,7 @@ describe('the logins and the token check on the wire', () => {
     const checked = await user.validUserToken(token);
     expect(checked?.token).toMatch(/^[0-9a-f]{48}$/);
     expect(checked?.token).not.toBe(token);
-    expect(checked?.isRelationElderly).toBe(false);
+    expect(checked?.isRelationElderly).toBeUndefined();
     expect(await user.validUserToken('a+b/c=d&e')).toBeUndefined();
     expect(standin.requests.map((r) => r.url)).toEqual([
       `/tovan/login?value=${token}`,

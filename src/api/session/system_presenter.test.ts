@@ -148,7 +148,7 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     expect(renewed?.username).toBe(PHONE);
     expect(renewed?.token).not.toBe(first?.token);
     expect(currentSession()?.token).toBe(renewed?.token);
-    expect(currentSession()?.isRelationElderly).toBe(false);
+    expect(currentSession()?.isRelationElderly).toBeUndefined();
 
     SecurityContext.authentication = undefined;
     const rows = await loginRows();
