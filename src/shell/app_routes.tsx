@@ -1,0 +1,33 @@
+import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/navigation/named_routes';
+import { RouteNames } from '../core/navigation/route_names';
+import { WebViewPage } from '../features/common/web_view_page';
+import { LifeSafePage } from '../features/home/life_safe_page';
+import { NotifyEventPage } from '../features/reminders/notify_event_page';
+import { Frame } from './frame/frame';
+import { newLoginPageRoute } from './login/login_route';
+
+function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
+  if (typeof args === 'string') return { url: args };
+  const map = (args ?? {}) as { url?: unknown; enableHeader?: unknown };
+  if (typeof map.url !== 'string') throw new TypeError(`route "${RouteNames.webView}" needs a url`);
+  return { url: map.url, enableHeader: map.enableHeader === true };
+}
+
+/** The pages opened across features and from the shell's services, by name. Registering again changes nothing. */
+export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
+  const add = (name: string, factory: RouteFactory) => {
+    if (!routes.has(name)) routes.register(name, factory);
+  };
+  add(RouteNames.login, () => newLoginPageRoute());
+  add(RouteNames.frame, () => Frame.newRoute());
+  add(RouteNames.webView, (args) => {
+    const { url, enableHeader } = webViewArgs(args);
+    return WebViewPage.newRoute(url, { enableHeader });
+  });
+  add(RouteNames.notifyEvent, (userId) => {
+    if (typeof userId !== 'number')
+      throw new TypeError(`route "${RouteNames.notifyEvent}" needs the user id`);
+    return NotifyEventPage.newRoute(userId);
+  });
+  add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
+}

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Subscription } from 'rxjs';
+import { authFrame, socketAuthKey } from '../../api/socket/auth_frame';
+import { socketUrl, TovanSocket } from '../../api/socket/tovan_socket';
+import { rememberSecret } from '../../core/http/secret_registry';
+import { Logger } from '../../core/logger';
+import { usePageContext } from '../../core/navigation/navigator_context';
+import { PageRoute } from '../../core/navigation/route';
+import { SecurityContext } from '../../core/security_context';
+import { checkVersion } from '../../core/service/check_version_update_service';
+import { EnumHelper } from '../../core/util/enum_helper';
+import { LimitBackWidget } from '../../core/widget/limit_back_widget';
+import { FrameScopeContext, type FrameScope } from '../../features/common/frame_scope';
+import { FullscreenNotificationContext } from '../../features/common/fullscreen_notification';
+import type { Intro } from '../../features/common/intro';
+import { WebViewPage } from '../../features/common/web_view_page';
+import { HomePage } from '../../features/home/home_page';
+import { messageService } from '../../features/self/message_service';
+import { SelfPage } from '../../features/self/self_page';
+import { keepAliveService } from '../../monitoring/plugin/keep_alive_service';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { preferences } from '../../platform/preferences';
+import { Manager } from '../manager';
+import { startForegroundService, stopForegroundService } from '../notify/foreground_service_manager';
+import { bodies, Body } from './body';
+import { showPendingChildBinds } from './child_bind_dialog';
+import { FrameBottomBar, type UnreadBadge } from './frame_bottom_bar';
+import { createFrameGuide } from './frame_guide';
+import { startFrameServices } from './frame_services';
+
+const log = new Logger('Frame');
+export const guideShownKey = 'already_show_tip';
+const FIRST_RUN_DELAY_MS = 500;
+const buttonColor = 0xfffc9027;
+const SWIPE_PX = 60;
+
+function webAddress(key: string): string {
+  const webview = Manager.configuration?.webview as Record<string, unknown> | undefined;
+  const address = webview?.[key];
+  return typeof address === 'string' ? address : 'about:blank';
+}
+
+/** The web socket to the configured address; every connection starts with the authentication frame. */
+function openSocket(): TovanSocket | null {
+  const address = Manager.configuration?.websocket;
+  const authText = Manager.configuration?.[socketAuthKey];
+  if (typeof address !== 'string' || typeof authText !== 'string') {
+    log.e(`configuration "websocket" and "${socketAuthKey}" must be text; no web socket`);
+    return null;
+  }
+  rememberSecret(authText);
+  const socket = new TovanSocket({
+    url: socketUrl(address, globalThis.location?.href),
+    authFrame: () => {
+      const userId = SecurityContext.authentication?.user?.id;
+      return userId === undefined ? null : authFrame(userId, authText);
+    },
+  });
+  socket.open();
+  return socket;
+}
+
+function quietly(what: string, action: () => Promise<unknown>): void {
+  action().catch((error: unknown) => log.e(`${what} failed : ${String(error)}`));
+}
+
+/** Keep-alive and the foreground service run while the app is not in front. */
+function onLifecycle(state: AppLifecycleState): void {
+  if (state === 'inactive') {
+    quietly('keep-alive start', () => keepAliveService().command('start'));
+    quietly('foreground service start', () => startForegroundService());
+  } else if (state === 'resumed') {
+    quietly('keep-alive stop', () => keepAliveService().command('stop'));
+    quietly('foreground service stop', () => stopForegroundService());
+  }
+}
+
+/**
+ * The main page after login: four tabs over a bottom bar. While it lives it holds the web socket, the lifecycle
+ * switches and its listeners, and gives every one of them up when it goes; the process-wide services it starts
+ * are started once for the process.
+ */
+export function Frame() {
+  const page = usePageContext();
+  const { navigator, route } = page;
+  const [body, setBody] = useState<Body>(Body.tab1);
+  const [fullscreen, setFullscreen] = useState(false);
+  const [unread, setUnread] = useState<UnreadBadge>({ kind: 'waiting' });
+  const [intro, setIntro] = useState<Intro | null>(null);
+  const unreadRequest = useRef(0);
+  const alive = useRef(false);
+
+  const refresh = useCallback(() => {
+    const request = ++unreadRequest.current;
+    messageService()
+      .loadUnReadCount()
+      .then(
+        (count) => request === unreadRequest.current && alive.current && setUnread({ kind: 'value', count }),
+        (error: unknown) => {
+          log.e(`unread count not loaded : ${String(error)}`);
+          if (request === unreadRequest.current && alive.current) setUnread({ kind: 'error' });
+        },
+      );
+  }, []);
+
+  const switchBody = useCallback(
+    (next: Body) => setBody((current) => (current === next ? current : next)),
+    [],
+  );
+  const scope = useMemo<FrameScope>(() => ({ switchBody, refresh }), [switchBody, refresh]);
+
+  useEffect(() => {
+    alive.current = true;
+    const context = { navigator, route };
+    refresh();
+    const socket = openSocket();
+    const subscriptions = new Subscription();
+    subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
+    let guide: Intro | null = null;
+    let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
+    const versionCheck = () =>
+      quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
+    startFrameServices({
+      page: context,
+      createGuide: () => {
+        guide = createFrameGuide(versionCheck);
+        setIntro(guide);
+      },
+      scheduleFirstRun: () => {
+        firstRunTimer = setTimeout(() => {
+          quietly('first-run check', async () => {
+            if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
+            if (!alive.current) return;
+            void guide.start(context);
+            await preferences().setBool(guideShownKey, true);
+          });
+        }, FIRST_RUN_DELAY_MS);
+      },
+    });
+    // Not in this build yet, in their places: the listeners on notification taps and on the push stream.
+    void showPendingChildBinds(navigator, () => alive.current);
+    return () => {
+      alive.current = false;
+      socket?.close();
+      subscriptions.unsubscribe();
+      clearTimeout(firstRunTimer);
+      quietly('keep-alive stop', () => keepAliveService().command('stop'));
+    };
+  }, [navigator, route, refresh]);
+
+  const index = bodies.indexOf(body);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const pageView: CSSProperties = {
+    display: 'flex',
+    width: `${bodies.length * 100}%`,
+    height: '100%',
+    transform: `translateX(-${(index * 100) / bodies.length}%)`,
+  };
+  const tab: CSSProperties = { position: 'relative', width: `${100 / bodies.length}%`, height: '100%' };
+
+  return (
+    <FullscreenNotificationContext.Provider value={setFullscreen}>
+      <FrameScopeContext.Provider value={scope}>
+        <LimitBackWidget>
+          <div
+            data-testid="frame"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              background: '#ffffff',
+            }}
+          >
+            <div
+              style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+              onPointerDown={(event) => (swipeStart.current = { x: event.clientX, y: event.clientY })}
+              onPointerUp={(event) => {
+                const start = swipeStart.current;
+                swipeStart.current = null;
+                if (!start || fullscreen) return;
+                const dx = event.clientX - start.x;
+                if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(event.clientY - start.y)) return;
+                const next = EnumHelper.parseInt(bodies, Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), 3));
+                if (next) switchBody(next);
+              }}
+            >
+              <div style={pageView}>
+                <div style={tab} aria-hidden={body !== Body.tab1}>
+                  <HomePage intro={intro} />
+                </div>
+                <div style={tab} aria-hidden={body !== Body.tab2}>
+                  <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                </div>
+                <div style={tab} aria-hidden={body !== Body.tab3}>
+                  <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                </div>
+                <div style={tab} aria-hidden={body !== Body.tab4}>
+                  <SelfPage unreadCount={unread.kind === 'value' ? unread.count : 0} />
+                </div>
+              </div>
+            </div>
+            {!fullscreen && (
+              <FrameBottomBar body={body} onSelect={switchBody} unread={unread} intro={intro} />
+            )}
+          </div>
+        </LimitBackWidget>
+      </FrameScopeContext.Provider>
+    </FullscreenNotificationContext.Provider>
+  );
+}
+
+Frame.newRoute = () => new PageRoute(() => <Frame />);
+
+/** Shows a tab of the enclosing frame; outside a frame nothing happens. */
+Frame.switchBody = (scope: FrameScope | null, body: Body) => scope?.switchBody(body);
+
+/** Loads the enclosing frame's unread badge again. */
+Frame.refreshBody = (scope: FrameScope | null) => scope?.refresh();
