@@ -4,6 +4,7 @@ import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
 import { installLocationSims } from './location_sims';
+import { LocationServiceSim } from './location_service_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
 import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
@@ -21,6 +22,7 @@ export function installSimulatedHost(): void {
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
+  simHost.register('locationService', new LocationServiceSim().install());
   installBackButtonSim();
   simHost.register('permissions', new PermissionsSim().install());
   simHost.register('ossUploader', new OssUploaderSim().install());
