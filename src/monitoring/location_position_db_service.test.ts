@@ -269,11 +269,18 @@ describe('LocationPositionDbService', () => {
         ['route-1', 120.3, '2026-03-14 09:02:00'],
       ]);
       expect(await s.service.loadUserTrackPosition(10002, '2026-03-14')).toEqual([]);
-      const day = store.statements.filter((st) => st.sql.startsWith('select ur.route_name')).at(-1)!;
-      const plan = await conn.query('explain query plan ' + day.sql, day.params);
-      const details = plan.map((row) => String(row.detail)).join('\n');
-      expect(details).toMatch(/SEARCH lpc USING INDEX location_position_coordinate_route_time/);
-      expect(details).not.toMatch(/SCAN lpc/);
+      // Both steps of the query search an index; neither scans its table.
+      const plans: string[] = [];
+      for (const start of ['select id, route_name from user_route', 'select json_group_array']) {
+        const st = store.statements.filter((x) => x.sql.startsWith(start)).at(-1)!;
+        const plan = await conn.query('explain query plan ' + st.sql, st.params);
+        plans.push(plan.map((row) => String(row.detail)).join(' | '));
+      }
+      expect(plans[0]).toMatch(/SEARCH user_route USING INDEX user_route_user_day/);
+      expect(plans[1]).toMatch(
+        /SEARCH location_position_coordinate USING INDEX location_position_coordinate_route_time/,
+      );
+      expect(plans.join(' | ')).not.toMatch(/SCAN/);
     });
 
     it('is not run before the point table exists', async () => {

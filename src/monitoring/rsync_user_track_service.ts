@@ -61,12 +61,13 @@ export function buildUserTrack(
   const line = new Array<GeomPoint>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
-    times[i] = String(row.create_time);
-    line[i] = [Number.parseFloat(String(row.x)), Number.parseFloat(String(row.y))];
+    // The rows' numbers are already the doubles their texts read back as.
+    times[i] = row.create_time;
+    line[i] = [row.x, row.y];
   }
   track.timeList = times;
   track.geom = new Geom([line]);
-  track.route = rows[0] === undefined ? null : String(rows[0].route_name);
+  track.route = rows[0]?.route_name ?? null;
   return track;
 }
 

@@ -82,19 +82,33 @@ export class UserRouteMapper extends AbstractEntityMapper {
     return rows.length > 0;
   }
 
-  /** Every point of the user's routes of that day, oldest first. */
+  /**
+   * Every point of the user's routes of that day, oldest first. The routes are found first (one a day as a rule),
+   * then their points come from the point index as one JSON text: a day holds up to 17,280 points, and reading
+   * them row by row costs far more than the search. SQLite writes its reals so that they read back as the same
+   * doubles.
+   */
   async queryUserTrackPosition(userId: number, date: string): Promise<TrackPositionRow[]> {
     const db = await this.pointDataBase();
-    const rows = await db.query(
-      `select ur.route_name,x,y,lpc.create_time from ${ROUTE_TABLE} ur inner join  ${POINT_TABLE} lpc on ur.id = lpc.route_id where user_id= ? and route_date = ? ` +
-        'order by lpc.create_time, lpc.id',
+    const routes = await db.query(
+      `select id, route_name from ${ROUTE_TABLE} where user_id= ? and route_date = ? `,
       [userIdText(userId), date],
     );
-    return rows.map((row) => ({
-      route_name: String(row.route_name),
-      x: Number(row.x),
-      y: Number(row.y),
-      create_time: String(row.create_time),
+    if (routes.length === 0) return [];
+    const names = new Map(routes.map((route) => [rowId(route), String(route.route_name)]));
+    const ids = [...names.keys()];
+    const [result] = await db.query(
+      'select json_group_array(json_array(route_id, x, y, create_time) order by create_time, id) as day ' +
+        `from ${POINT_TABLE} where route_id in (${ids.map(() => '?').join(',')})`,
+      ids,
+    );
+    const day: unknown = JSON.parse(String(result?.day ?? '[]'));
+    if (!Array.isArray(day)) throw new TypeError(`${POINT_TABLE}: the day query gave no list`);
+    return (day as [number, unknown, unknown, unknown][]).map(([routeId, x, y, createTime]) => ({
+      route_name: names.get(routeId) ?? 'null',
+      x: Number(x),
+      y: Number(y),
+      create_time: String(createTime),
     }));
   }
 
