@@ -1,8 +1,9 @@
-import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
+import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
@@ -15,4 +16,6 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: locationTraceRoutes },
+  { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
 ];
