@@ -96,6 +96,8 @@ describe('CheckGpsEnabledScheduledService', () => {
     await act(() => vi.advanceTimersByTimeAsync(300_000));
     expect(dialogs()).toHaveLength(2);
     job.pause();
-    expect(printed.filter((l) => l.includes('no page to show the location switch dialog on yet'))).toHaveLength(1);
+    expect(
+      printed.filter((l) => l.includes('no page to show the location switch dialog on yet')),
+    ).toHaveLength(1);
   });
 });
