@@ -4,11 +4,12 @@ import { Toast } from '../../core/plugin/toast';
 import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
+import { monitoringDevHooks } from './monitoring_dev_hooks';
 import { rootNavigator } from '../root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
- * a toast, a permission request, an upload. No page of the app uses them.
+ * a toast, a permission request, an upload, the monitoring services. No page of the app uses them.
  */
 export function installDevHooks(): void {
   installLoggerDevHooks();
@@ -27,6 +28,7 @@ export function installDevHooks(): void {
         if (!navigator || !route) throw new Error('the app has no root navigator yet');
         return PermissionSupport.requestPermission({ navigator, route }, permission);
       },
+      ...monitoringDevHooks(),
     }),
   );
 }
