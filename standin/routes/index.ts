@@ -1,5 +1,5 @@
-import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import { pushRouteEntry } from '../push_routes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
@@ -7,6 +7,7 @@ import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
+import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
@@ -29,4 +30,6 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   pushRouteEntry,
+  { prefix: APP_PREFIX, plugin: locationTraceRoutes },
+  { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
 ];

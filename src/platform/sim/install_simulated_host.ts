@@ -8,6 +8,7 @@ import { ForegroundServiceSim } from './foreground_service_sim';
 import { LifecycleSim } from './lifecycle_sim';
 import { installLocationSims } from './location_sims';
 import { NotificationTraySim } from './notification_tray_sim';
+import { LocationServiceSim } from './location_service_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
 import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
@@ -26,6 +27,7 @@ export function installSimulatedHost(): void {
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
+  simHost.register('locationService', new LocationServiceSim().install());
   installBackButtonSim();
   simHost.register('permissions', new PermissionsSim().install());
   simHost.register('ossUploader', new OssUploaderSim().install());

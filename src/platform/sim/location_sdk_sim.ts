@@ -69,6 +69,7 @@ export class LocationSdkSim {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private routeMs = 0;
   private playingSince: number | undefined;
+  private _playSpeed = 1;
   private forcedError: number | null = null;
   private _started = false;
   private _scanSpan = DEFAULT_SCAN_SPAN_MS;
@@ -125,8 +126,25 @@ export class LocationSdkSim {
 
   /** Seconds into the route. */
   get routeSeconds(): number {
-    const running = this.playingSince === undefined ? 0 : Date.now() - this.playingSince;
+    const running = this.playingSince === undefined ? 0 : (Date.now() - this.playingSince) * this._playSpeed;
     return (this.routeMs + running) / 1000;
+  }
+
+  /** Route seconds per second of the clock; the SDK's own scan span stays in clock time. */
+  get playSpeed(): number {
+    return this._playSpeed;
+  }
+
+  setPlaySpeed(speed: number): void {
+    if (!(speed > 0) || !Number.isFinite(speed))
+      throw new Error(`play speed must be a positive number, not ${speed}`);
+    if (this.playingSince !== undefined) {
+      const now = Date.now();
+      this.routeMs += (now - this.playingSince) * this._playSpeed;
+      this.playingSince = now;
+    }
+    this._playSpeed = speed;
+    this.changes.next();
   }
 
   get routeDuration(): number {
@@ -157,7 +175,7 @@ export class LocationSdkSim {
 
   pause(): void {
     if (this.playingSince !== undefined) {
-      this.routeMs += Date.now() - this.playingSince;
+      this.routeMs += (Date.now() - this.playingSince) * this._playSpeed;
       this.playingSince = undefined;
     }
     this.changes.next();

@@ -9,7 +9,7 @@ import { pushSamples } from '../push_samples';
 import type { PushSim } from '../push_sim';
 import { locationRoutes } from '../routes/location_routes';
 import { simHost } from '../sim_host';
-import { DevPanel } from './dev_panel';
+import { DevPanel, type TodayTrackView } from './dev_panel';
 import { HostPanel } from './host_panel';
 
 /** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
@@ -17,12 +17,15 @@ export function mountDevPanel(): void {
   const container = document.createElement('div');
   container.id = 'devpanel-root';
   document.body.appendChild(container);
+  // The dev entry's hooks know the app's store and the stand-in; without them the panel leaves the row out.
+  const dev = simHost.dev as { todayTrack?: () => Promise<TodayTrackView> } | undefined;
   createRoot(container).render(
     <DevPanel
       sdk={simHost.get<LocationSdkSim>('locationSdk')}
       gps={simHost.get<NativeGpsSim>('gps')}
       keepAlive={simHost.get<KeepAliveSim>('keepAlive')}
       routes={locationRoutes}
+      todayTrack={dev?.todayTrack}
     >
       <HostPanel
         push={simHost.get<PushSim>('push')}
