@@ -63,7 +63,13 @@ describe('a day of location uploads', () => {
     await installNodePlatform();
     DBManager._db = undefined;
     (DBManager as unknown as { opening: undefined }).opening = undefined;
-    standin = await startStandin({ log: () => undefined, requestLogLimit: 10_000 });
+    // Whole day-track bodies: the test reads each upload's routeDate back from the log.
+    standin = await startStandin({
+      log: () => undefined,
+      requestLogLimit: 10_000,
+      requestLogBytes: 512 * 1024 * 1024,
+      requestLogBodyBytes: 4 * 1024 * 1024,
+    });
     for (const id of [A, B]) tokens.set(id, standin.state.issueToken(id).token);
     const table = new Map<string, Server>();
     const core = new Trunk(
