@@ -4,11 +4,13 @@ import { ConnectivitySim } from './connectivity_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
 import { installLocationSims } from './location_sims';
+import { MotionSensorSim } from './motion_sensor_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
 import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
+import { StepCounterSim } from './step_counter_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
 /**
@@ -17,11 +19,15 @@ import { exposeSimHost, simHost } from './sim_host';
  */
 export function installSimulatedHost(): void {
   simHost.register('platform', new PlatformSim());
-  simHost.register('paths', new PathProviderSim().install());
+  const paths = simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
   installBackButtonSim();
+  if (simHost.motion instanceof MotionSensorSim) simHost.motion.uninstall();
+  simHost.register('motion', new MotionSensorSim().install());
+  if (simHost.steps instanceof StepCounterSim) simHost.steps.uninstall();
+  simHost.register('steps', new StepCounterSim(paths).install());
   simHost.register('permissions', new PermissionsSim().install());
   simHost.register('ossUploader', new OssUploaderSim().install());
   simHost.register('downloader', new DownloaderSim().install());
