@@ -6,6 +6,7 @@ import { districtRoutes } from './district';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { stepNumberRoutes } from './step_number';
 
 /** Every route module of the stand-in; add one line per module. */
 export const routes: RouteEntry[] = [
@@ -15,4 +16,5 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: stepNumberRoutes },
 ];
