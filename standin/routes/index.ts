@@ -3,6 +3,7 @@ import type { RouteEntry } from '../route_module';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
+import { fenceRoutes } from './fence';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
@@ -17,4 +18,5 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
   { prefix: APP_PREFIX, plugin: stepNumberRoutes },
+  { prefix: APP_PREFIX, plugin: fenceRoutes },
 ];
