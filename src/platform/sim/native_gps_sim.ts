@@ -23,6 +23,8 @@ export class NativeGpsSim {
   private readonly queue: NativeGpsAnswer[] = [];
   /** Given when the queue is empty; a function is asked at each request. */
   defaultAnswer: NativeGpsAnswer | (() => NativeGpsAnswer) = 'empty';
+  /** The answer while the SDK fails, over the route's own (null: as the route says). */
+  whenSdkFails: 'fix' | 'empty' | 'error' | null = null;
   requests = 0;
 
   install(): this {
