@@ -48,6 +48,10 @@ export class MotionSensorSim {
     setEventSource(sensorEventChannelName, null);
   }
 
+  setMode(mode: MotionMode): void {
+    this.mode = mode;
+  }
+
   get listening(): boolean {
     return this.listeners > 0;
   }

@@ -25,6 +25,10 @@ export class NativeGpsSim {
   defaultAnswer: NativeGpsAnswer | (() => NativeGpsAnswer) = 'empty';
   /** The answer while the SDK fails, over the route's own (null: as the route says). */
   whenSdkFails: 'fix' | 'empty' | 'error' | null = null;
+
+  answerWhenSdkFails(reply: 'fix' | 'empty' | 'error' | null): void {
+    this.whenSdkFails = reply;
+  }
   requests = 0;
 
   install(): this {

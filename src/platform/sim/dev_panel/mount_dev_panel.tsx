@@ -1,22 +1,31 @@
 import { createRoot } from 'react-dom/client';
 import type { KeepAliveSim } from '../keep_alive_sim';
 import type { LocationSdkSim } from '../location_sdk_sim';
+import type { MotionSensorSim } from '../motion_sensor_sim';
 import type { NativeGpsSim } from '../native_gps_sim';
+import type { PlatformSim } from '../platform_sim';
+import type { StepCounterSim } from '../step_counter_sim';
 import { locationRoutes } from '../routes/location_routes';
 import { simHost } from '../sim_host';
 import { DevPanel } from './dev_panel';
+import { DevPanelTroubles } from './dev_panel_troubles';
 
 /** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
 export function mountDevPanel(): void {
   const container = document.createElement('div');
   container.id = 'devpanel-root';
   document.body.appendChild(container);
+  const sdk = simHost.get<LocationSdkSim>('locationSdk');
+  const gps = simHost.get<NativeGpsSim>('gps');
   createRoot(container).render(
-    <DevPanel
-      sdk={simHost.get<LocationSdkSim>('locationSdk')}
-      gps={simHost.get<NativeGpsSim>('gps')}
-      keepAlive={simHost.get<KeepAliveSim>('keepAlive')}
-      routes={locationRoutes}
-    />,
+    <DevPanel sdk={sdk} gps={gps} keepAlive={simHost.get<KeepAliveSim>('keepAlive')} routes={locationRoutes}>
+      <DevPanelTroubles
+        sdk={sdk}
+        gps={gps}
+        platform={simHost.get<PlatformSim>('platform')}
+        motion={simHost.get<MotionSensorSim>('motion')}
+        steps={simHost.get<StepCounterSim>('steps')}
+      />
+    </DevPanel>,
   );
 }
