@@ -11,7 +11,7 @@ export interface DevPanelProps {
   routes: readonly LocationRoute[];
   /** Open at first (tests); otherwise only the button shows. */
   initiallyOpen?: boolean;
-  /** Further rows, below the SDK's. */
+  /** Further sections, below the location controls. */
   children?: ReactNode;
 }
 
@@ -79,6 +79,8 @@ export const styles = {
     fontSize: 12,
     lineHeight: 1.5,
     fontFamily: 'system-ui, sans-serif',
+    maxHeight: '85vh',
+    overflowY: 'auto',
   },
   row: { display: 'flex', alignItems: 'center', gap: 5, margin: '4px 0', flexWrap: 'wrap' },
   label: { color: '#666', minWidth: 48 },
