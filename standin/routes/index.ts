@@ -6,6 +6,7 @@ import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
 import { fenceRoutes } from './fence';
+import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
 import { loginRoutes } from './login';
@@ -26,6 +27,7 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
   { prefix: APP_PREFIX, plugin: stepNumberRoutes },
   { prefix: APP_PREFIX, plugin: fenceRoutes },
+  { prefix: TOVAN_PREFIX, plugin: fenceAlarmRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
