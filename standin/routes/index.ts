@@ -5,6 +5,8 @@ import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
+import { fenceRoutes } from './fence';
+import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
 import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
@@ -12,6 +14,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { stepNumberRoutes } from './step_number';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 
@@ -23,6 +26,9 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: stepNumberRoutes },
+  { prefix: APP_PREFIX, plugin: fenceRoutes },
+  { prefix: TOVAN_PREFIX, plugin: fenceAlarmRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
