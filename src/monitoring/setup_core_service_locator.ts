@@ -17,6 +17,14 @@ import { RsyncUserCurrentLocationService } from './rsync_user_current_location_s
 import { RsyncUserLocationScheduledService } from './rsync_user_location_scheduled_service';
 import { RsyncUserTrackScheduledService } from './rsync_user_track_scheduled_service';
 import { RsyncUserTrackService } from './rsync_user_track_service';
+import {
+  DynamicAdjustGpsSpanService,
+  installDynamicAdjustGpsSpanService,
+} from './span/dynamic_adjust_gps_span_service';
+import {
+  installPhoneMotionStaticService,
+  PhoneMotionStaticService,
+} from './span/phone_motion_static_service';
 
 export { locationCurrentStatus } from './location_current_status';
 export { queryDistrictService } from '../core/service/query_district_service';
@@ -95,9 +103,11 @@ async function compose(storageRoot: () => Promise<Directory | null>): Promise<vo
   rsyncUserLocationScheduledService = new RsyncUserLocationScheduledService(rsyncUserCurrentLocationService);
   rsyncUserLocationScheduledService.regeditSchedule();
 
-  // ---- Built by their own services when they exist, in this place: the 30 s scan-span control and the
-  // ---- stillness watch (both on `locationPositionService`), step counting with its step upload, and the fence
-  // ---- watch. None of them is started here; the frame starts them.
+  // The span control and the stillness watch steer this position service; the frame starts both, as it does the
+  // steps and the fence watch (made at first use).
+  const spanControl = new DynamicAdjustGpsSpanService(status, positionService);
+  installDynamicAdjustGpsSpanService(spanControl);
+  installPhoneMotionStaticService(new PhoneMotionStaticService(positionService, spanControl));
 
   DeviceInfoUtil.getDeviceId().catch((error: unknown) =>
     log.e('reading the device identifier failed : ' + String(error)),
