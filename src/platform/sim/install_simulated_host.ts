@@ -1,6 +1,7 @@
 import { storage } from '../storage';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
+import { DeviceCalendarSim } from './device_calendar_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
 import { installLocationSims } from './location_sims';
@@ -26,6 +27,7 @@ export function installSimulatedHost(): void {
   simHost.register('ossUploader', new OssUploaderSim().install());
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
+  simHost.register('deviceCalendar', new DeviceCalendarSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),
