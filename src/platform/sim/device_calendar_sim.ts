@@ -91,9 +91,7 @@ export class DeviceCalendarSim {
     }
     switch (method) {
       case 'hasPermissions':
-        return this.permission === 'failing'
-          ? refusal('permission state unknown')
-          : success(this.permission === 'held');
+        return success(this.permission === 'held');
       case 'requestPermissions':
         if (this.permission === 'refused') return success(false);
         this.permission = 'held';
