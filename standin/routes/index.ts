@@ -2,6 +2,7 @@ import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
+import { calendarReminderRoutes, calendarReminderTodayRoutes } from './calendar_reminder';
 import { districtRoutes } from './district';
 import { loginRoutes } from './login';
 import { ossRoutes } from './oss';
@@ -15,4 +16,6 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: calendarReminderRoutes },
+  { prefix: TOVAN_PREFIX, plugin: calendarReminderTodayRoutes },
 ];
