@@ -82,6 +82,8 @@ export class DeviceCalendarSim {
   private answer(method: string, args: unknown): CalendarResult<unknown> {
     if (!isCalendarMethod(method)) throw new Error(`device calendar: no method ${method}`);
     this.calls.push(method);
+    const target = method === 'deleteEvent' ? readDelete(args) : undefined;
+    if (target) this.deletes.push(target);
     const failure = this.failures.get(method);
     if (failure) {
       failure.times -= 1;
@@ -102,7 +104,7 @@ export class DeviceCalendarSim {
       case 'createOrUpdateEvent':
         return this.write(readEvent(args));
       case 'deleteEvent':
-        return this.delete(args);
+        return this.delete(target!);
     }
   }
 
@@ -119,11 +121,7 @@ export class DeviceCalendarSim {
     return success(eventId);
   }
 
-  private delete(args: unknown): CalendarResult<boolean> {
-    const { calendarId, eventId } = (args ?? {}) as { calendarId?: unknown; eventId?: unknown };
-    if (typeof calendarId !== 'string' || typeof eventId !== 'string')
-      throw new Error('device calendar deleteEvent: calendarId and eventId must be text');
-    this.deletes.push({ calendarId, eventId });
+  private delete({ calendarId, eventId }: { calendarId: string; eventId: string }): CalendarResult<boolean> {
     if (this.permission !== 'held') return refusal('no calendar permission');
     if (!this.stored.delete(key(calendarId, eventId)))
       return refusal(`no event ${eventId} in calendar ${calendarId}`);
@@ -141,6 +139,13 @@ const methods: readonly CalendarMethod[] = [
 
 function isCalendarMethod(method: string): method is CalendarMethod {
   return (methods as readonly string[]).includes(method);
+}
+
+function readDelete(args: unknown): { calendarId: string; eventId: string } {
+  const { calendarId, eventId } = (args ?? {}) as { calendarId?: unknown; eventId?: unknown };
+  if (typeof calendarId !== 'string' || typeof eventId !== 'string')
+    throw new Error('device calendar deleteEvent: calendarId and eventId must be text');
+  return { calendarId, eventId };
 }
 
 function key(calendarId: string, eventId: string): string {
