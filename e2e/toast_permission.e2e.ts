@@ -33,7 +33,9 @@ describe('toast and permission dialog', () => {
     await expect.poll(() => toast.textContent()).toBe('签到成功，积分+10');
     const box = await toast.boundingBox();
     expect(box && box.y + box.height).toBeGreaterThan(540);
-    expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(238, 238, 238)');
+    await expect
+      .poll(() => toast.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .toBe('rgb(238, 238, 238)');
     await page.screenshot({ path: join(screenshotDir, 'toast.png') });
 
     await page.clock.runFor(1000);

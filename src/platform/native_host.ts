@@ -5,6 +5,7 @@ import { appExit, installAppExit, type AppExitService } from './app_exit';
 import { backButton } from './back_button';
 import { PlatformException, setChannelHost, type ChannelHost } from './channel';
 import { setHostOs } from './platform_info';
+import { ChannelSecureStorage, installSecureStorage } from './secure_storage';
 
 /** What one stream event of the native bridge carries: a value, or the error that ends nothing. */
 interface StreamEvent {
@@ -101,5 +102,7 @@ export function installNativeHost(plugin = registerPlugin<HostChannelsPlugin>(ho
   setHostOs(Capacitor.getPlatform() === 'android' ? 'android' : 'web');
   setChannelHost(new NativeChannelHost(plugin));
   installAppExit(new NativeAppExit());
+  // Secrets at rest are sealed by the device's own key store.
+  installSecureStorage(new ChannelSecureStorage());
   void App.addListener('backButton', () => backButton().press()).catch(() => undefined);
 }

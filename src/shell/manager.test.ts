@@ -43,6 +43,7 @@ describe('Manager.initialize', () => {
         'oss_bucket',
         'oss_endpoint',
         'servers',
+        'token_login_password',
         'traceGpsTimeSpan',
         'version',
         'websocket',

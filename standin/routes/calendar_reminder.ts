@@ -183,19 +183,13 @@ export const calendarReminderRoutes: RouteModule = async (app, { state }) => {
   });
 };
 
-/** Reminders with a moment from today on: one-offs of today or later, repeats whose series has not ended. */
+/**
+ * Reminders with a moment from today on (one-offs of today or later, repeats whose series has not ended), by
+ * time: what the home banner of the TOVAN entry lists.
+ */
 export function remindersFromToday(state: StandinState, userId: number): StoredReminder[] {
   const today = startOfDay(state.now());
   return remindersOf(calendarReminderArea(state), userId)
     .filter((r) => (r.redo ? r.remindTime + REPEAT_SPAN_MS >= today : r.remindTime >= today))
     .sort((a, b) => a.remindTime - b.remindTime);
 }
-
-/** The home tab's reminder banner, read from the same store. */
-export const calendarReminderTodayRoutes: RouteModule = async (app, { state }) => {
-  app.get('/system/calendarReminder/fromTodayRemind', async (request) => {
-    const list = remindersFromToday(state, requireUser(request).id);
-    if (list.length === 0) return ok();
-    return ok({ total: list.length, list: list.map((r) => ({ content: r.title })) });
-  });
-};

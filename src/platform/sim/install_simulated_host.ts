@@ -1,15 +1,20 @@
 import { storage } from '../storage';
+import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceCalendarSim } from './device_calendar_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
+import { ForegroundServiceSim } from './foreground_service_sim';
+import { LifecycleSim } from './lifecycle_sim';
 import { installLocationSims } from './location_sims';
+import { NotificationTraySim } from './notification_tray_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
 import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
+import { PushSim } from './push_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
 /**
@@ -28,11 +33,21 @@ export function installSimulatedHost(): void {
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
   simHost.register('deviceCalendar', new DeviceCalendarSim().install());
+  if (simHost.push instanceof PushSim) simHost.push.stopFollowingStandin();
+  simHost.register('push', new PushSim().install());
+  if (simHost.notifications instanceof NotificationTraySim) simHost.notifications.dispose();
+  simHost.register('notifications', new NotificationTraySim().install());
+  simHost.register('foreground', new ForegroundServiceSim().install());
+  simHost.register('lifecycle', new LifecycleSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),
     get files() {
       return storage().files;
+    },
+    // The storage worker's alone: other storage has no file handles to keep.
+    keepFilesOpenFor: async (ms: number) => {
+      await (storage() as Partial<WorkerStorageBackend>).keepFilesOpenFor?.(ms);
     },
   });
   exposeSimHost();

@@ -60,7 +60,7 @@ function keyPath(objectKey: string): string {
  * The native object-storage uploader: fetches temporary credentials from the set-up's credentials address
  * (with the session token), then PUTs the file's bytes to the endpoint under the object key with those
  * credentials (access key id in "authorization", security token in "x-oss-security-token"). Answers
- * `putObject` with the HTTP status of the upload. Files come from the app's file store (text as UTF-8) unless
+ * `putObject` with the HTTP status of the upload. Files come from the app's file store byte for byte unless
  * `stageFile` gave bytes for the path, as the gallery would for a picture.
  */
 export class OssUploaderSim {
@@ -128,9 +128,10 @@ export class OssUploaderSim {
   private async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const staged = this.staged.get(path);
     if (staged) return new Uint8Array(staged);
-    const text = await storage().files.read(path);
-    if (text === null) throw new PlatformException('FILE_NOT_FOUND', 'no file at the upload path');
-    return new TextEncoder().encode(text);
+    // Bytes as stored: a picture read as text would come back re-encoded.
+    const bytes = await storage().files.readBytes(path);
+    if (bytes === null) throw new PlatformException('FILE_NOT_FOUND', 'no file at the upload path');
+    return new Uint8Array(bytes);
   }
 
   private async fetchCredentials(

@@ -1,15 +1,7 @@
 import type { FileStore } from '../storage';
 import { storagePathSegments } from '../storage_path';
+import { isUnder, OpenSyncHandles, type SyncAccessHandle } from './open_sync_handles';
 
-// Sync access handles exist only in workers; the DOM typings of the project do not declare them.
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options?: { at?: number }): number;
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
 type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 type ListableDirectoryHandle = FileSystemDirectoryHandle & { keys(): AsyncIterableIterator<string> };
 
@@ -20,19 +12,29 @@ function isDomError(error: unknown, ...names: string[]): boolean {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Files on the origin-private file system, under one folder of it. Every write goes through a sync access handle
- * (open, write, flush, close), so an append costs the line, not a copy of the whole file. The caller serialises calls.
+ * Files on the origin-private file system, under one folder of it. Every call goes through the file's sync access
+ * handle, kept open while calls keep coming (`OpenSyncHandles`), and every write is flushed before its call
+ * returns, so an append costs the line, not an open and a copy of the whole file. The caller serialises calls.
  */
 export class OpfsFileStore implements FileStore {
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle>,
+    private readonly open = new OpenSyncHandles(),
+  ) {}
+
+  /** How long a file's handle stays open after a call; 0 opens and closes it for each call. */
+  keepHandlesOpenFor(ms: number): void {
+    this.open.keepOpenFor(ms);
+  }
 
   /**
    * Each step down a folder path is a round trip to the browser, which would cost more than the write itself, so
    * handles of folders and files are kept. A deletion through this store drops the handles under it; one made
-   * elsewhere (another window) shows as NotFoundError, and the call then walks the path afresh.
+   * elsewhere (another window) shows as NotFoundError or as a sync handle on nothing, and the call then walks the
+   * path afresh.
    */
   private readonly handles = new Map<string, FileSystemHandle>();
 
@@ -70,10 +72,8 @@ export class OpfsFileStore implements FileStore {
   }
 
   private forget(segments: readonly string[]): void {
-    const key = '/' + segments.join('/');
-    for (const known of [...this.handles.keys()]) {
-      if (segments.length === 0 || known === key || known.startsWith(`${key}/`)) this.handles.delete(known);
-    }
+    const key = segments.length === 0 ? '' : '/' + segments.join('/');
+    for (const known of [...this.handles.keys()]) if (isUnder(known, key)) this.handles.delete(known);
   }
 
   private async afresh<T>(segments: readonly string[], task: () => Promise<T>): Promise<T> {
@@ -86,13 +86,17 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  /** Another tab of the app may hold the file for a moment; its handle is closed right after its write. */
-  private async openSync(file: FileSystemFileHandle): Promise<SyncAccessHandle> {
+  /**
+   * Another window of the app may hold the file (at `key`, or one under the folder at `key`): it is asked to close
+   * its handle, and the task is tried again for a while.
+   */
+  private async whileHeldElsewhere<T>(key: string, task: () => Promise<T>): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       try {
-        return await (file as SyncFileHandle).createSyncAccessHandle();
+        return await task();
       } catch (error) {
         if (!isDomError(error, 'NoModificationAllowedError') || attempt >= 40) throw error;
+        this.open.askOthersToRelease(key);
         await sleep(50);
       }
     }
@@ -106,14 +110,34 @@ export class OpfsFileStore implements FileStore {
     const segments = storagePathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('the storage root is a folder, not a file');
+    const key = '/' + [...segments, name].join('/');
+    const open = this.open.take(key);
+    if (open) return this.operateOn(key, open, operate);
     return this.afresh(segments, async () => {
-      const handle = await this.openSync(await this.fileHandle(segments, name, create));
-      try {
-        return operate(handle);
-      } finally {
+      const file = await this.fileHandle(segments, name, create);
+      const handle = await this.whileHeldElsewhere(key, () =>
+        (file as SyncFileHandle).createSyncAccessHandle(),
+      );
+      // A handle of a file deleted elsewhere may still open, on nothing, with a size no file has.
+      if (!Number.isSafeInteger(handle.getSize())) {
         handle.close();
+        throw new DOMException(`${key} was deleted`, 'NotFoundError');
       }
+      return this.operateOn(key, handle, operate);
     });
+  }
+
+  /** A handle that failed a call is closed, not kept: the next call opens the file afresh. */
+  private operateOn<T>(key: string, handle: SyncAccessHandle, operate: (handle: SyncAccessHandle) => T): T {
+    let result: T;
+    try {
+      result = operate(handle);
+    } catch (error) {
+      handle.close();
+      throw error;
+    }
+    this.open.keep(key, handle);
+    return result;
   }
 
   private writeAll(handle: SyncAccessHandle, bytes: Uint8Array, at: number): void {
@@ -193,16 +217,22 @@ export class OpfsFileStore implements FileStore {
     const segments = storagePathSegments(path);
     const name = segments.pop();
     try {
+      // An open handle would keep its file from being deleted.
       if (name === undefined) {
         this.forget([]);
+        this.open.closeUnder('');
         const root = await this.root();
-        for (const entry of await this.names(root)) await root.removeEntry(entry, { recursive: true });
+        for (const entry of await this.names(root))
+          await this.whileHeldElsewhere(`/${entry}`, () => root.removeEntry(entry, { recursive: true }));
         return;
       }
+      const key = '/' + [...segments, name].join('/');
       this.forget([...segments, name]);
-      await this.afresh(segments, async () =>
-        (await this.folder(segments, false)).removeEntry(name, { recursive: true }),
-      );
+      this.open.closeUnder(key);
+      await this.afresh(segments, async () => {
+        const parent = await this.folder(segments, false);
+        await this.whileHeldElsewhere(key, () => parent.removeEntry(name, { recursive: true }));
+      });
     } catch (error) {
       if (!isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw error;
     }

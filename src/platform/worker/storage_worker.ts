@@ -47,6 +47,7 @@ const api: StorageWorkerApi = {
   mkdirs: (path) => fileQueue.run(() => files.mkdirs(path)),
   delete: (path) => fileQueue.run(() => files.delete(path)),
   list: (path) => fileQueue.run(() => files.list(path)),
+  keepFilesOpenFor: (ms) => fileQueue.run(() => files.keepHandlesOpenFor(ms)),
 };
 
 Comlink.expose(api);

@@ -17,6 +17,8 @@ export interface StorageWorkerApi {
   mkdirs(path: string): Promise<void>;
   delete(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
+  /** How long a file stays open after a call (about a second); 0 opens and closes it for each call, to compare. */
+  keepFilesOpenFor(ms: number): Promise<void>;
 }
 
 /**

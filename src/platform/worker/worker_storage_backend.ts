@@ -88,6 +88,11 @@ export class WorkerStorageBackend implements StorageBackend {
     };
   }
 
+  /** How long the worker keeps a file open after a call; 0 opens and closes it for each call, to compare. */
+  keepFilesOpenFor(ms: number): Promise<void> {
+    return this.call((r) => r.keepFilesOpenFor(ms));
+  }
+
   async openDatabase(fileName: string): Promise<SqlDatabase> {
     await this.call((r) => r.openDatabase(fileName));
     return new WorkerSqlDatabase(fileName, this.call);

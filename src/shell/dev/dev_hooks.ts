@@ -6,6 +6,7 @@ import { Toast } from '../../core/plugin/toast';
 import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
+import { installNotifyDevHooks } from './notify_dev_hooks';
 import { rootNavigator } from '../root_navigator';
 
 /**
@@ -14,6 +15,7 @@ import { rootNavigator } from '../root_navigator';
  */
 export function installDevHooks(): void {
   installLoggerDevHooks();
+  installNotifyDevHooks();
   const dev = (simHost.dev as Record<string, unknown> | undefined) ?? {};
   simHost.register(
     'dev',

@@ -11,6 +11,8 @@ export interface DevPanelProps {
   routes: readonly LocationRoute[];
   /** Open at first (tests); otherwise only the button shows. */
   initiallyOpen?: boolean;
+  /** Further sections, below the location controls. */
+  children?: ReactNode;
 }
 
 /** Error codes the SDK reports: no fix could be taken, network failure, no permission / location off. */
@@ -48,7 +50,7 @@ function useTick(sdk: LocationSdkSim): void {
   }, [sdk]);
 }
 
-const styles = {
+export const styles = {
   toggle: {
     position: 'fixed',
     right: 8,
@@ -77,6 +79,8 @@ const styles = {
     fontSize: 12,
     lineHeight: 1.5,
     fontFamily: 'system-ui, sans-serif',
+    maxHeight: '85vh',
+    overflowY: 'auto',
   },
   row: { display: 'flex', alignItems: 'center', gap: 5, margin: '4px 0', flexWrap: 'wrap' },
   label: { color: '#666', minWidth: 48 },
@@ -97,7 +101,7 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+export function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={styles.row}>
       <span style={styles.label}>{label}</span>
@@ -107,7 +111,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** Floating controls of the simulated location SDK, native GPS and keep-alive (development only). */
-export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false }: DevPanelProps) {
+export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false, children }: DevPanelProps) {
   const [open, setOpen] = useState(initiallyOpen);
   useTick(sdk);
   const route = sdk.route;
@@ -194,6 +198,7 @@ export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false }:
           <Row label="保活">
             <span data-testid="devpanel-keepalive">{keepAlive.running ? '运行中' : '未运行'}</span>
           </Row>
+          {children}
         </div>
       )}
     </>

@@ -1,0 +1,7 @@
+/** One kind of relation of an emergency contact to the elder. */
+export class Relationship {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+}

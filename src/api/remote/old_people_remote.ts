@@ -1,0 +1,148 @@
+import { z } from 'zod';
+import { readShape } from '../../core/remote/body_reader';
+import type { FormFields } from '../../core/remote/form_encoding';
+import { jsonValueText } from '../../core/remote/reply_envelope';
+import { isObject } from '../../core/util/is_object';
+import { locationCurrentStatus, type LocationCurrentStatus } from '../../monitoring/location_current_status';
+import { ElderlyInfoStatus } from '../bean/elderly_info_status';
+import { Relationship } from '../bean/relationship';
+import { bodyList, bodyMap } from './body_parts';
+import { Remote } from './remote';
+
+const text = z.string().nullish();
+const elderBody = z.object({
+  id: z.number().int().nullish(),
+  name: text,
+  sex: z.number().int().nullish(),
+  birthDate: z.number().int().nullish(),
+  province: text,
+  town: text,
+  county: text,
+  address: text,
+});
+
+const stepBody = z.object({ stepCount: z.number().int(), distance: z.number() });
+
+const relationItem = z.object({ id: z.string(), name: z.string() });
+
+const contactItem = z.object({
+  relationPhone: z.string(),
+  address: z.string().nullish(),
+});
+const phoneList = z.array(z.unknown());
+const contactAddress = z.record(z.string(), z.unknown());
+
+/** An emergency contact as the self tab's pages read it. */
+export type EmergencyContact = Record<string, unknown>;
+
+const defaultProvince = '广东';
+
+function isEmpty(body: unknown): boolean {
+  return body === null || body === undefined || (isObject(body) && Object.keys(body).length === 0);
+}
+
+function decodeJson(textValue: string, what: string): unknown {
+  try {
+    return JSON.parse(textValue) as unknown;
+  } catch {
+    throw new TypeError(`${what}: not a JSON text`);
+  }
+}
+
+function itemText(item: unknown): string {
+  return item === null || item === undefined ? '' : jsonValueText(item);
+}
+
+/** The elder's profile, steps, contact relations and emergency contacts. */
+export class OldPeopleRemote extends Remote {
+  constructor(private readonly location: LocationCurrentStatus = locationCurrentStatus) {
+    super();
+  }
+
+  async queryElderInfo(): Promise<ElderlyInfoStatus> {
+    const body = await this.getBody('/elderly/elderlyBasic/getElderlyInfo');
+    const info = new ElderlyInfoStatus();
+    let birthDate: number | null | undefined;
+    if (!isEmpty(body)) {
+      const profile = readShape(elderBody, body, 'queryElderInfo');
+      info.id = profile.id ?? null;
+      info.name = profile.name ?? null;
+      if (profile.sex !== undefined) info.sex = profile.sex;
+      birthDate = profile.birthDate;
+      info.province = profile.province ?? null;
+      info.city = profile.town ?? null;
+      info.district = profile.county ?? null;
+      info.address = profile.address ?? null;
+    }
+    // A profile without a birth date reads as an empty one does.
+    if (birthDate === null || birthDate === undefined) {
+      [info.year, info.month, info.day] = [1960, 1, 1];
+    } else {
+      const born = new Date(birthDate);
+      [info.year, info.month, info.day] = [born.getFullYear(), born.getMonth() + 1, born.getDate()];
+    }
+    if (info.province === null) {
+      info.province = this.location.province ?? defaultProvince;
+      info.city = this.location.city ?? null;
+      info.district = this.location.district ?? null;
+    }
+    return info;
+  }
+
+  /** {"stepCount", "distance"} with the distance cut to whole metres, or an empty map. */
+  async queryStepInfo(): Promise<Record<string, number>> {
+    const body = await this.getBody('/system/usersMileage/userMileage');
+    if (isEmpty(body)) return {};
+    const steps = readShape(stepBody, body, 'queryStepInfo');
+    return { stepCount: steps.stepCount, distance: Math.trunc(steps.distance) };
+  }
+
+  /** Entries with "date", "stepCount" and "distance", as sent. */
+  async getStepHistory(): Promise<unknown> {
+    return bodyList(await this.getBody('/system/usersMileage/history'), 'getStepHistory');
+  }
+
+  async relationships(): Promise<Relationship[]> {
+    const body = await this.getBody('/system/user/contactRelation');
+    if (!Array.isArray(body)) return [];
+    return readShape(z.array(relationItem), body, 'relationships').map((r) => new Relationship(r.id, r.name));
+  }
+
+  async queryEmergencyContact(): Promise<EmergencyContact[]> {
+    const list = bodyMap(await this.getBody('/system/user/userContact'), 'queryEmergencyContact').list;
+    if (!Array.isArray(list)) return [];
+    return list.map((element: unknown, index) => {
+      const what = `queryEmergencyContact [${index}]`;
+      const item = bodyMap(element, what);
+      const { relationPhone, address } = readShape(contactItem, item, what);
+      const entry: EmergencyContact = {
+        id: item.id,
+        relation: item.relation,
+        relationValue: item.relationValue,
+        relationName: item.relationName,
+        relationPhone: readShape(phoneList, decodeJson(relationPhone, what), what)
+          .map(itemText)
+          .filter((phone) => phone !== ''),
+      };
+      // A contact saved without an address reads as one with an empty address.
+      if (address) {
+        const parts = readShape(contactAddress, decodeJson(address, what), what);
+        entry.province = parts.province;
+        entry.city = parts.city;
+        entry.district = parts.district;
+        entry.address = parts.address;
+      }
+      return entry;
+    });
+  }
+
+  async saveEmergencyContact(contact: FormFields): Promise<boolean> {
+    await this.sendBody('post', '/system/user/addContact', contact);
+    return true;
+  }
+
+  async updateEmergencyContact(contact: FormFields): Promise<boolean> {
+    await this.sendBody('put', '/system/user/updateContact', contact);
+    return true;
+  }
+}

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Authentication, SecurityContext } from '../../core/security_context';
+import { User } from '../../core/model/user';
+import { DeviceIdUpload } from './device_id_upload';
+
+function session(userId: number): Authentication {
+  return new Authentication({ token: `t${userId}`, user: new User({ id: userId }) });
+}
+
+describe('DeviceIdUpload', () => {
+  const printed: string[] = [];
+  const sent: [string, number][] = [];
+  let failures = 0;
+  const send = vi.fn(async (deviceId: string, userId: number) => {
+    sent.push([deviceId, userId]);
+    if (failures > 0) {
+      failures -= 1;
+      throw new Error('HTTP 503');
+    }
+  });
+  const make = () =>
+    new DeviceIdUpload({ deviceId: async () => 'imei-1', print: (line) => printed.push(line) });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    printed.length = 0;
+    sent.length = 0;
+    failures = 0;
+    send.mockClear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    SecurityContext.authentication = undefined;
+  });
+
+  it('retries with a doubling delay, capped, until one upload succeeds', async () => {
+    const upload = make();
+    SecurityContext.authentication = session(1);
+    failures = 9;
+    upload.start(SecurityContext.authentication, send);
+    const attemptsAt: number[] = [];
+    const started = Date.now();
+    while (upload.running) {
+      const before = sent.length;
+      await vi.advanceTimersToNextTimerAsync();
+      if (sent.length > before) attemptsAt.push(Date.now() - started);
+    }
+    const gaps = attemptsAt.map((t, i) => t - (attemptsAt[i - 1] ?? 0));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000]);
+    expect(printed.filter((l) => l.startsWith('Update device id error : '))).toHaveLength(9);
+    expect(printed.at(-1)).toBe('device id updated');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps one task per session, and a later session replaces it and sends its own user', async () => {
+    const upload = make();
+    const first = session(1);
+    SecurityContext.authentication = first;
+    upload.start(first, send);
+    upload.start(first, send);
+    expect(vi.getTimerCount()).toBe(1);
+    const second = session(2);
+    SecurityContext.authentication = second;
+    upload.start(second, send);
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual([['imei-1', 2]]);
+  });
+
+  it('stops when its session ends, and after cancel nothing is sent', async () => {
+    const upload = make();
+    const first = session(1);
+    SecurityContext.authentication = first;
+    failures = 1;
+    upload.start(first, send);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toHaveLength(1);
+    // Another session began without this task being cancelled: it must not send for user 1 any more.
+    SecurityContext.authentication = session(3);
+    await vi.runAllTimersAsync();
+    expect(sent).toHaveLength(1);
+    expect(upload.running).toBe(false);
+
+    SecurityContext.authentication = first;
+    upload.start(first, send);
+    upload.cancel();
+    await vi.runAllTimersAsync();
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,160 @@
+/** Seed data every user sees: goods of the points mall, tasks, headlines, courses, banners, relations. */
+
+export interface Product {
+  id: number;
+  /** "goods" or "service" (a bookable service). */
+  type: 'goods' | 'service';
+  name: string;
+  pic: string;
+  detailPics: string[];
+  points: number;
+  /** Most a user may take per exchange. */
+  limit: number;
+  unit: string;
+  stock: number;
+  /** 0 collected offline, 1 sent by post. */
+  payment: 0 | 1;
+  paymentValue: string;
+  distributionMode: string;
+  /** Unit (organisation) the product belongs to; absent for every unit. */
+  unitId?: number;
+}
+
+export const products: readonly Product[] = [
+  {
+    id: 1,
+    type: 'goods',
+    name: '老年人防滑拐杖',
+    pic: '/oss/mall/cane.png',
+    detailPics: ['/oss/mall/cane-1.png'],
+    points: 300,
+    limit: 1,
+    unit: '根',
+    stock: 12,
+    payment: 0,
+    paymentValue: '到店自提',
+    distributionMode: '社区服务站自提',
+  },
+  {
+    id: 2,
+    type: 'goods',
+    name: '电子血压计',
+    pic: '/oss/mall/bp.png',
+    detailPics: ['/oss/mall/bp-1.png', '/oss/mall/bp-2.png'],
+    points: 800,
+    limit: 1,
+    unit: '台',
+    stock: 5,
+    payment: 1,
+    paymentValue: '邮寄到家',
+    distributionMode: '快递包邮',
+  },
+  {
+    id: 3,
+    type: 'service',
+    name: '上门理发',
+    pic: '/oss/mall/haircut.png',
+    detailPics: [],
+    points: 120,
+    limit: 1,
+    unit: '次',
+    stock: 99,
+    payment: 0,
+    paymentValue: '预约上门',
+    distributionMode: '服务人员上门',
+    unitId: 7,
+  },
+  {
+    id: 4,
+    type: 'goods',
+    name: '五常大米 5kg',
+    pic: '/oss/mall/rice.png',
+    detailPics: [],
+    points: 200,
+    limit: 2,
+    unit: '袋',
+    stock: 30,
+    payment: 0,
+    paymentValue: '到店自提',
+    distributionMode: '社区服务站自提',
+    unitId: 7,
+  },
+];
+
+/** Time slots of a bookable service, the same each weekday ("1" Monday to "7" Sunday). */
+export const serviceSlots = [
+  { id: 11, text: '09:00-10:00', number: 3 },
+  { id: 12, text: '10:00-11:00', number: 2 },
+  { id: 13, text: '14:00-15:00', number: 0 },
+];
+
+export const tasks = [
+  {
+    id: 3,
+    type: 'walk',
+    coverPicture: '/oss/task/walk.png',
+    title: '社区健步走',
+    introduction: '每天走满 6000 步，连续 7 天',
+    taskMoney: 10,
+    userNumber: 128,
+    unitId: 7,
+  },
+  {
+    id: 4,
+    type: 'quiz',
+    coverPicture: '/oss/task/quiz.png',
+    title: '防诈骗知识问答',
+    introduction: '答对 10 题即可完成',
+    taskMoney: 5,
+    userNumber: 356,
+  },
+];
+
+export const headlines = [
+  {
+    id: 1,
+    cover: '/oss/news/1.png',
+    title: '秋冬季节如何预防流感',
+    summary: '勤洗手、多通风、按时接种疫苗',
+    type: 'article',
+    prize: 5,
+  },
+  {
+    id: 2,
+    cover: '/oss/news/2.png',
+    title: '高血压患者的饮食要点',
+    summary: '少盐少油，多吃蔬菜水果',
+    type: 'article',
+    prize: 5,
+  },
+];
+
+export const courses = [
+  {
+    id: 1,
+    coverPicture: '/oss/school/1.png',
+    courseName: '八段锦入门',
+    description: '每天十五分钟，舒筋活络',
+  },
+  {
+    id: 2,
+    coverPicture: '/oss/school/2.png',
+    courseName: '智能手机视频通话',
+    description: '手把手教您和子女视频',
+  },
+];
+
+export const banners = [
+  { src: '/oss/banner/1.png', type: 'headline' },
+  { src: '/oss/banner/2.png', type: 'mall' },
+];
+
+export const relations = [
+  { id: '1', name: '儿子' },
+  { id: '2', name: '女儿' },
+  { id: '3', name: '配偶' },
+  { id: '4', name: '其他' },
+];
+
+/** Points of each daily item of the points portal. */
+export const CHECKIN_POINTS = 5;

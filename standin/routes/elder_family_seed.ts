@@ -1,0 +1,229 @@
+import type { StandinState } from '../state';
+import type { StandinUser } from '../standin_user';
+
+/** Seed data of the elder 10001 (张桂兰) and her family; other users start with empty areas. */
+
+export const DAY_MS = 24 * 3600_000;
+
+export interface ElderProfile {
+  id: number;
+  name: string;
+  sex: number;
+  phone: string;
+  /** Epoch milliseconds; absent for a profile saved without it. */
+  birthDate?: number;
+  province: string | null;
+  town: string | null;
+  county: string | null;
+  address: string | null;
+}
+
+export interface EmergencyContactRow {
+  id: number;
+  relation: string;
+  relationValue: string;
+  relationName: string;
+  /** JSON text of a list of phone numbers. */
+  relationPhone: string;
+  /** JSON text of {province, city, district, address}, or null when saved without one. */
+  address: string | null;
+}
+
+export interface PointsEntry {
+  desc: string;
+  value: number;
+  createTime: number;
+}
+
+export interface ShippingAddress {
+  name: string;
+  phone: string;
+  province: string;
+  town: string;
+  country: string;
+  address: string;
+}
+
+export interface ElderData {
+  profile: ElderProfile | null;
+  points: number;
+  pointsHistory: PointsEntry[];
+  /** Days ("yyyy-MM-dd") on which the elder checked in. */
+  checkins: Set<string>;
+  contacts: EmergencyContactRow[];
+  stepsToday: { stepCount: number; distance: number } | null;
+  stepHistory: { date: number; stepCount: number; distance: number }[];
+  shippingAddress: ShippingAddress | null;
+  /** Task money available for withdrawal, in yuan. */
+  taskMoney: number;
+  withdrawals: { money: number; time: number }[];
+  taskRecords: { id: number; taskId: number; title: string; taskStatus: number }[];
+  alarms: { id: number; alarmTime: number; content: string }[];
+  devices: { img: string; name: string; detail: string; color: string; stateValue: string; type: string }[];
+  suggests: Map<number, { userName: string; content: string; reply: string }>;
+}
+
+export function dayText(time: number): string {
+  const d = new Date(time);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function startOfDay(time: number): number {
+  const d = new Date(time);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function seedElder(now: number): ElderData {
+  const today = startOfDay(now);
+  return {
+    profile: {
+      id: 501,
+      name: '张桂兰',
+      sex: 0,
+      phone: '13800000001',
+      birthDate: new Date(1952, 4, 12).getTime(),
+      province: '浙江省',
+      town: '杭州市',
+      county: '西湖区',
+      address: '文三路88号3幢201室',
+    },
+    points: 1280,
+    pointsHistory: [
+      { desc: '每日签到', value: 5, createTime: today - DAY_MS + 8 * 3600_000 },
+      { desc: '分享健康头条', value: 10, createTime: today - 2 * DAY_MS + 10 * 3600_000 },
+      { desc: '兑换 老年人防滑拐杖', value: -300, createTime: today - 5 * DAY_MS + 15 * 3600_000 },
+    ],
+    checkins: new Set([dayText(today - DAY_MS)]),
+    contacts: [
+      {
+        id: 1,
+        relation: '2',
+        relationValue: '2',
+        relationName: '女儿',
+        relationPhone: JSON.stringify(['13900000011', '']),
+        address: JSON.stringify({
+          province: '浙江省',
+          city: '杭州市',
+          district: '拱墅区',
+          address: '湖墅南路12号',
+        }),
+      },
+      // Saved by the family's app without an address.
+      {
+        id: 2,
+        relation: '1',
+        relationValue: '1',
+        relationName: '儿子',
+        relationPhone: JSON.stringify(['13900000012']),
+        address: null,
+      },
+    ],
+    stepsToday: { stepCount: 3260, distance: 2190.6 },
+    stepHistory: Array.from({ length: 7 }, (_, i) => ({
+      date: today - (i + 1) * DAY_MS,
+      stepCount: [5210, 4380, 6120, 2950, 7010, 3880, 4660][i] ?? 0,
+      distance: [3520, 2960, 4130, 1990, 4730, 2620, 3150][i] ?? 0,
+    })),
+    shippingAddress: {
+      name: '张桂兰',
+      phone: '13800000001',
+      province: '浙江省',
+      town: '杭州市',
+      country: '西湖区',
+      address: '文三路88号3幢201室',
+    },
+    taskMoney: 36.5,
+    withdrawals: [],
+    taskRecords: [
+      { id: 71, taskId: 3, title: '社区健步走', taskStatus: 1 },
+      { id: 72, taskId: 4, title: '防诈骗知识问答', taskStatus: 2 },
+    ],
+    alarms: [
+      { id: 901, alarmTime: now - 3 * 3600_000, content: '厨房燃气浓度偏高，请开窗通风' },
+      { id: 902, alarmTime: now - 2 * DAY_MS, content: '卫生间门磁长时间未关闭' },
+    ],
+    devices: [
+      {
+        img: '/oss/device/gas.png',
+        name: '燃气报警器',
+        detail: '厨房',
+        color: '#FC9027',
+        stateValue: '在线',
+        type: 'gas',
+      },
+      {
+        img: '/oss/device/door.png',
+        name: '门磁感应器',
+        detail: '卫生间',
+        color: '#4CAF50',
+        stateValue: '在线',
+        type: 'door',
+      },
+    ],
+    suggests: new Map([
+      [31, { userName: '张桂兰', content: '字体能不能再大一点？', reply: '已在设置中加大字体。' }],
+    ]),
+  };
+}
+
+/** A signed-up user whose profile was saved without a birth date. */
+function seedWithoutBirthDate(user: StandinUser): ElderData {
+  const data = emptyElder();
+  data.profile = {
+    id: 502,
+    name: user.name,
+    sex: 1,
+    phone: user.phone,
+    province: null,
+    town: '广州市',
+    county: '天河区',
+    address: null,
+  };
+  data.points = 20;
+  return data;
+}
+
+function emptyElder(): ElderData {
+  return {
+    profile: null,
+    points: 0,
+    pointsHistory: [],
+    checkins: new Set(),
+    contacts: [],
+    stepsToday: null,
+    stepHistory: [],
+    shippingAddress: null,
+    taskMoney: 0,
+    withdrawals: [],
+    taskRecords: [],
+    alarms: [],
+    devices: [],
+    suggests: new Map(),
+  };
+}
+
+/** The data of one user, made on first use. */
+export function elderData(state: StandinState, user: StandinUser): ElderData {
+  const all = state.area('elderFamily', () => new Map<number, ElderData>());
+  let data = all.get(user.id);
+  if (!data) {
+    data =
+      user.id === 10001
+        ? seedElder(state.now())
+        : user.id === 10002
+          ? seedWithoutBirthDate(user)
+          : emptyElder();
+    all.set(user.id, data);
+  }
+  return data;
+}
+
+/** Counters for new records of every area. */
+export function nextId(state: StandinState, kind: string): number {
+  const counters = state.area('elderFamilyIds', () => new Map<string, number>());
+  const next = (counters.get(kind) ?? 1000) + 1;
+  counters.set(kind, next);
+  return next;
+}

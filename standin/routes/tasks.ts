@@ -1,0 +1,36 @@
+import { ok } from '../envelope';
+import { param } from '../params';
+import { requireOwnUser, requireUser } from '../require_user';
+import type { RouteModule } from '../route_module';
+import { tasks } from './catalogue_seed';
+import { elderData } from './elder_family_seed';
+import { intParam } from './int_param';
+
+/** The elder's task money, task records and the current tasks. */
+export const taskRoutes: RouteModule = async (app, { state }) => {
+  app.get('/infoPublish/task/user/money/:userId', async (request) => {
+    const user = requireUser(request);
+    requireOwnUser(user, (request.params as { userId: string }).userId);
+    return ok({ available: elderData(state, user).taskMoney });
+  });
+
+  app.get('/infoPublish/task/userStatus', async (request) => {
+    const user = requireUser(request);
+    intParam(request, 'userId');
+    return ok(elderData(state, user).taskRecords);
+  });
+
+  app.get('/infoPublish/task/curlist', async (request) => {
+    const user = requireUser(request);
+    intParam(request, 'userId');
+    const unit = param(request, 'unitId');
+    const records = elderData(state, user).taskRecords;
+    const list = tasks
+      .filter((t) => t.unitId === undefined || (unit !== undefined && String(t.unitId) === unit))
+      .map(({ unitId: _unit, ...task }) => {
+        const record = records.find((r) => r.taskId === task.id);
+        return { ...task, isReg: record !== undefined, taskStatus: record?.taskStatus ?? 0 };
+      });
+    return ok(list);
+  });
+};
