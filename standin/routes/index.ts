@@ -4,6 +4,7 @@ import type { RouteEntry } from '../route_module';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
+import { calendarReminderRoutes } from './calendar_reminder';
 import { districtRoutes } from './district';
 import { fenceRoutes } from './fence';
 import { fenceAlarmRoutes } from './fence_alarm';
@@ -29,6 +30,7 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: stepNumberRoutes },
   { prefix: APP_PREFIX, plugin: fenceRoutes },
   { prefix: TOVAN_PREFIX, plugin: fenceAlarmRoutes },
+  { prefix: APP_PREFIX, plugin: calendarReminderRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },

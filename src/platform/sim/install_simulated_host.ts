@@ -2,6 +2,7 @@ import { storage } from '../storage';
 import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
+import { DeviceCalendarSim } from './device_calendar_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
 import { ForegroundServiceSim } from './foreground_service_sim';
@@ -39,6 +40,7 @@ export function installSimulatedHost(): void {
   simHost.register('ossUploader', new OssUploaderSim().install());
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
+  simHost.register('deviceCalendar', new DeviceCalendarSim().install());
   if (simHost.push instanceof PushSim) simHost.push.stopFollowingStandin();
   simHost.register('push', new PushSim().install());
   if (simHost.notifications instanceof NotificationTraySim) simHost.notifications.dispose();
