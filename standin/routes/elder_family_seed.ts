@@ -60,7 +60,6 @@ export interface ElderData {
   taskRecords: { id: number; taskId: number; title: string; taskStatus: number }[];
   alarms: { id: number; alarmTime: number; content: string }[];
   devices: { img: string; name: string; detail: string; color: string; stateValue: string; type: string }[];
-  reminders: { content: string; time: number }[];
   suggests: Map<number, { userName: string; content: string; reply: string }>;
 }
 
@@ -163,10 +162,6 @@ function seedElder(now: number): ElderData {
         type: 'door',
       },
     ],
-    reminders: [
-      { content: '下午三点量血压', time: today + 15 * 3600_000 },
-      { content: '周五社区医院复诊', time: today + 3 * DAY_MS + 9 * 3600_000 },
-    ],
     suggests: new Map([
       [31, { userName: '张桂兰', content: '字体能不能再大一点？', reply: '已在设置中加大字体。' }],
     ]),
@@ -205,7 +200,6 @@ function emptyElder(): ElderData {
     taskRecords: [],
     alarms: [],
     devices: [],
-    reminders: [],
     suggests: new Map(),
   };
 }

@@ -2,6 +2,7 @@ import { ok } from '../envelope';
 import { param } from '../params';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
+import { remindersFromToday } from './calendar_reminder';
 import { courses, headlines } from './catalogue_seed';
 import { elderData } from './elder_family_seed';
 
@@ -11,10 +12,11 @@ export const homeContentRoutes: RouteModule = async (app, { state }) => {
     return ok({ list: elderData(state, requireUser(request)).alarms });
   });
 
+  // The reminders of the reminder resource, so the banner and the reminder centre agree.
   app.get('/system/calendarReminder/fromTodayRemind', async (request) => {
-    const reminders = elderData(state, requireUser(request)).reminders;
+    const reminders = remindersFromToday(state, requireUser(request).id);
     if (reminders.length === 0) return ok();
-    return ok({ total: reminders.length, list: reminders.map(({ content }) => ({ content })) });
+    return ok({ total: reminders.length, list: reminders.map(({ title }) => ({ content: title })) });
   });
 
   app.get('/equipment/relation/appEquipmentByElderly', async (request) => {

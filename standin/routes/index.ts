@@ -1,18 +1,23 @@
-import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import { pushRouteEntry } from '../push_routes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { socketRouteEntries } from '../socket_routes';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
+import { calendarReminderRoutes } from './calendar_reminder';
 import { districtRoutes } from './district';
+import { fenceRoutes } from './fence';
+import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
 import { inviteRelativesRoutes } from './invite_relatives';
+import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { stepNumberRoutes } from './step_number';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 import { usersNewsRoutes } from './users_news';
@@ -25,6 +30,10 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: stepNumberRoutes },
+  { prefix: APP_PREFIX, plugin: fenceRoutes },
+  { prefix: TOVAN_PREFIX, plugin: fenceAlarmRoutes },
+  { prefix: APP_PREFIX, plugin: calendarReminderRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
@@ -34,5 +43,7 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
   { prefix: TOVAN_PREFIX, plugin: usersNewsRoutes },
   pushRouteEntry,
+  { prefix: APP_PREFIX, plugin: locationTraceRoutes },
+  { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
   ...socketRouteEntries,
 ];

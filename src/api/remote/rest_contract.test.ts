@@ -396,8 +396,10 @@ describe('every REST access method against the stand-in', () => {
       request: 'GET /tovan/system/calendarReminder/fromTodayRemind',
       result: (v) =>
         expect(v).toEqual({
-          total: 2,
-          list: [{ content: '下午三点量血压' }, { content: '周五社区医院复诊' }],
+          total: 5,
+          list: ['早饭后吃降压药', '公园晨练', '去社区医院复诊', '吃钙片', '吃钙片'].map((content) => ({
+            content,
+          })),
         }),
     },
     {

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../model/change_notifier';
 import type { CityDistricts } from '../../service/query_district_service';
 
 export type AddressValues = [
@@ -8,16 +9,16 @@ export type AddressValues = [
 ];
 
 /** The address a form edits through the picker: province, city, district, street, and the cities known. */
-export class AddressInfoStatus {
+export class AddressInfoStatus extends ChangeNotifier {
   province: string | null;
   city: string | null;
   private _district: string | null;
   private _address: string | null;
   /** City to its districts, in the order of the district reply; empty until the first reply. */
   cityDistricts: CityDistricts = new Map();
-  private readonly listeners = new Set<() => void>();
 
   constructor(province: string | null, city: string | null, district: string | null, address: string | null) {
+    super();
     this.province = province;
     this.city = city;
     this._district = district;
@@ -72,15 +73,6 @@ export class AddressInfoStatus {
     this.city = first.done ? null : first.value;
     this.cityDistricts = map;
     this._district = this.firstDistrict(this.city);
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** A city with no districts has none to take. */
