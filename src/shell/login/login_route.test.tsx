@@ -1,0 +1,207 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteException } from '../../api/remote/remote';
+import type { SystemPresenter } from '../../api/session/system_presenter';
+import { Navigator } from '../../core/navigation/navigator';
+import { NavigatorState } from '../../core/navigation/navigator_state';
+import { PageRoute } from '../../core/navigation/route';
+import { Toast } from '../../core/plugin/toast';
+import { Authentication, SecurityContext } from '../../core/security_context';
+import { installPreferences } from '../../platform/preferences';
+import { OneClickLoginSim } from '../../platform/sim/one_click_login_sim';
+import { WeChatSim } from '../../platform/sim/wechat_sim';
+import { ChannelWeChatSdk } from '../../platform/wechat';
+import { newLoginPageRoute, resetLoginRoute } from './login_route';
+
+vi.mock('../frame/frame', async () => {
+  const { PageRoute: Page } = await import('../../core/navigation/route');
+  return { Frame: { newRoute: () => new Page(() => <p data-testid="frame">frame</p>) } };
+});
+
+type Session = { isRegister?: boolean; isRelationElderly?: boolean };
+let toasts: string[];
+let printed: string[];
+let wechat: WeChatSim;
+let oneClick: OneClickLoginSim;
+let calls: string[];
+let nextSession: Session;
+let failLogin: Error | undefined;
+
+const presenter = {
+  sendLoginAuthCode: async () => undefined,
+  loginByPhoneAndCode: (phone: string, code: string) => login(`sms ${phone} ${code}`),
+  loginByPhoneToken: (token: string) => login(`oneClick ${token}`),
+  loginByWeChat: (code: string) => login(`wechat ${code}`),
+  saveLocalUser: async () => void calls.push('saveLocalUser'),
+} as unknown as SystemPresenter;
+
+async function login(call: string): Promise<void> {
+  calls.push(call);
+  if (failLogin) {
+    SecurityContext.authentication = undefined;
+    throw failLogin;
+  }
+  SecurityContext.authentication = new Authentication({ token: 't', ...nextSession });
+}
+
+beforeAll(() => {
+  oneClick = new OneClickLoginSim().install();
+  wechat = new WeChatSim().install();
+  const stored = new Map<string, boolean>();
+  installPreferences({
+    getBool: async (k) => stored.get(k) ?? null,
+    setBool: async (k, v) => void stored.set(k, v),
+  });
+});
+
+beforeEach(() => {
+  toasts = [];
+  printed = [];
+  calls = [];
+  nextSession = { isRegister: false, isRelationElderly: true };
+  failLogin = undefined;
+  wechat.installed = true;
+  wechat.supported = true;
+  wechat.requests.length = 0;
+  Toast.service = { show: async (text) => void toasts.push(text) };
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  resetLoginRoute({ presenter, sdk: new ChannelWeChatSdk() });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SecurityContext.authentication = undefined;
+});
+
+function mount(below?: PageRoute) {
+  const nav = new NavigatorState(below ?? newLoginPageRoute());
+  render(<Navigator navigator={nav} />);
+  if (below) act(() => void nav.push(newLoginPageRoute()));
+  return nav;
+}
+
+const kinds = (nav: NavigatorState) => nav.routes.map((r) => r.kind);
+
+async function smsLogin() {
+  fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13800000001' } });
+  fireEvent.change(screen.getByTestId('login-code'), { target: { value: '123456' } });
+  await act(async () => fireEvent.click(screen.getByTestId('login-button')));
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+describe('login route', () => {
+  it.each([
+    ['an existing user', { isRegister: false, isRelationElderly: true }],
+    ['a new account whose reply leaves isRelationElderly out', { isRegister: true }],
+  ])('SMS login of %s replaces every page with the frame', async (_name, session) => {
+    nextSession = session;
+    const nav = mount();
+    await smsLogin();
+    expect(calls).toEqual(['sms 13800000001 123456', 'saveLocalUser']);
+    expect(screen.getByTestId('frame')).toBeTruthy();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each(['sms', 'oneClick', 'wechat'])(
+    'a new user by %s goes through the profile form and the intro slides to the frame alone',
+    async (way) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      nextSession = { isRegister: true, isRelationElderly: false };
+      const nav = mount();
+      if (way === 'sms') await smsLogin();
+      else if (way === 'oneClick') await act(async () => oneClick.succeed('carrier-token'));
+      else {
+        await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+        await act(async () => wechat.grant('wx-code'));
+      }
+      await settle();
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      expect(screen.getByText('完善个人信息')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId('profile-welcome')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByText('好的')));
+      await act(async () => fireEvent.click(screen.getByTestId('profile-save')));
+      await settle();
+      expect(screen.getByTestId('intro-page')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByTestId('intro-skip')));
+      expect(screen.getByTestId('frame')).toBeTruthy();
+      expect(nav.routes).toHaveLength(1);
+    },
+  );
+
+  it('a wrong SMS code toasts, logs the kind of failure only, and leaves the page usable', async () => {
+    failLogin = new RemoteException({ dataDescription: '验证码错误或已失效' }, []);
+    const nav = mount();
+    await smsLogin();
+    expect(toasts).toEqual(['手机号或验证码错误']);
+    expect(printed.some((l) => l.includes('SMS login failed : RemoteException'))).toBe(true);
+    expect(screen.getByTestId('login-button').textContent).toBe('一键登录/注册');
+    expect(kinds(nav)).toEqual(['page']);
+  });
+
+  it.each([
+    [
+      'the server description',
+      new RemoteException({ dataDescription: '一键登录失败，请使用验证码登录' }),
+      '一键登录失败，请使用验证码登录',
+    ],
+    ['"登录失败" for an empty description', new RemoteException({ dataDescription: '' }), '登录失败'],
+    ['"登录失败" for a transport failure', new Error('Network Error'), '登录失败'],
+  ])('a refused one-click login toasts %s and hides the dialog', async (_name, error, toast) => {
+    failLogin = error;
+    const nav = mount();
+    await act(async () => oneClick.succeed('carrier-token'));
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(kinds(nav)).toEqual(['page']);
+    expect(printed.join('\n')).not.toContain('carrier-token');
+  });
+
+  it('acts only on the answer to its own WeChat request, once', async () => {
+    const nav = mount();
+    // The withdrawal page's request and answer: no login.
+    wechat.requests.push({ scope: 'snsapi_userinfo', state: 'auth' });
+    await act(async () => wechat.grant('withdraw-code'));
+    await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+    expect(wechat.requests.at(-1)).toMatchObject({
+      scope: 'snsapi_userinfo',
+      state: expect.stringMatching(/^login_/) as string,
+    });
+    await act(async () => wechat.answer({ errCode: 0, code: 'stranger', state: 'auth' }));
+    expect(calls).toEqual([]);
+    await act(async () => wechat.grant('wx-code'));
+    await act(async () => wechat.grant('wx-code-again'));
+    await settle();
+    expect(calls).toEqual(['wechat wx-code', 'saveLocalUser']);
+    expect(screen.getByTestId('frame')).toBeTruthy();
+    expect(nav.routes).toHaveLength(1);
+    expect(wechat.listenerCount).toBe(0);
+  });
+
+  it('refused authorisation toasts "授权失败"; WeChat missing or too old toasts before asking', async () => {
+    mount();
+    await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+    await act(async () => wechat.deny());
+    expect(toasts).toEqual(['授权失败']);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    wechat.supported = false;
+    await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+    wechat.installed = false;
+    await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+    expect(toasts).toEqual(['授权失败', '微信未安装或版本太低', '微信未安装或版本太低']);
+    expect(wechat.requests).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  it('a login page over another page is simply closed after a login', async () => {
+    const nav = mount(new PageRoute(() => <p>below</p>));
+    await smsLogin();
+    expect(screen.getByText('below')).toBeTruthy();
+    expect(nav.routes).toHaveLength(1);
+    expect(wechat.listenerCount).toBe(0);
+  });
+});
