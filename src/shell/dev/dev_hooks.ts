@@ -7,6 +7,7 @@ import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
 import { installNotifyDevHooks } from './notify_dev_hooks';
+import { installShellDevHooks } from './shell_dev_hooks';
 import { rootNavigator } from '../root_navigator';
 
 /**
@@ -16,6 +17,7 @@ import { rootNavigator } from '../root_navigator';
 export function installDevHooks(): void {
   installLoggerDevHooks();
   installNotifyDevHooks();
+  installShellDevHooks();
   const dev = (simHost.dev as Record<string, unknown> | undefined) ?? {};
   simHost.register(
     'dev',
