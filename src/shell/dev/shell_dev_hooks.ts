@@ -27,7 +27,10 @@ export function installShellDevHooks(): void {
       if (!navigator || !route || !stream) throw new Error('the app has not started yet');
       const context = { navigator, route };
       listening.push(
-        stream.subscribe((event) => handleFramePush(context, event, (info) => bindRequests.push(info))),
+        stream.subscribe({
+          next: (event) => handleFramePush(context, event, (info) => bindRequests.push(info)),
+          error: () => undefined,
+        }),
         routeNotificationTaps(context),
       );
     },

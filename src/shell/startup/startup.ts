@@ -18,7 +18,7 @@ export interface StartupSteps {
   configureNotify: () => Promise<void>;
   storageRoot: () => Promise<Directory | null>;
   pluginLogger: (root: Directory) => void;
-  manager: (trace: () => TraceMode) => Promise<void>;
+  manager: (trace: () => TraceMode, record: StartupTrace) => Promise<void>;
   setupCoreServiceLocator: () => Promise<void>;
   /** Trace mode of the monitoring services that `setupCoreServiceLocator` made. */
   traceMode: () => TraceMode;
@@ -51,7 +51,7 @@ export async function initialize(options: StartupOptions = {}): Promise<void> {
     });
     await record.step('crashReportPath', () => reporter.setReportPath(`${root.path}${crashFileName}`));
     await record.step('pluginLogger', () => steps.pluginLogger(root));
-    await record.step('Manager.initialize', () => steps.manager(steps.traceMode));
+    await record.step('Manager.initialize', () => steps.manager(steps.traceMode, record));
     await record.step('setupCoreServiceLocator', steps.setupCoreServiceLocator);
     await record.step('rootView', () => steps.showRootView(reporter));
     // Refused by a browser outside full screen; nothing waits for it.
@@ -59,7 +59,18 @@ export async function initialize(options: StartupOptions = {}): Promise<void> {
     record.finished = true;
   } catch (error) {
     reporter.report(error, `start-up step "${record.failed ?? '?'}" failed`);
+    if (reporter.reportPath === undefined) await findReportPath(reporter, steps);
     throw error;
+  }
+}
+
+/** A step before the storage root failed: the root is looked up once more, for the report alone. */
+async function findReportPath(reporter: CrashReporter, steps: StartupSteps): Promise<void> {
+  try {
+    const root = await steps.storageRoot();
+    if (root) reporter.setReportPath(`${root.path}${crashFileName}`);
+  } catch {
+    // No root: the report stays in memory.
   }
 }
 
@@ -70,7 +81,7 @@ const defaultSteps: StartupSteps = {
   configureNotify: () => configureNotify(),
   storageRoot: getStorageRoot,
   pluginLogger: (root) => PluginLogger.init(root),
-  manager: (trace) => Manager.initialize({ trace }),
+  manager: (trace, record) => Manager.initialize({ trace, record }),
   // ---- setupCoreServiceLocator of the monitoring services goes here once it has landed.
   setupCoreServiceLocator: () => Promise.resolve(),
   traceMode: () => {
