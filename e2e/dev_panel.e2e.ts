@@ -41,6 +41,20 @@ describe('dev panel of the simulated location SDK', () => {
     await context.close();
   });
 
+  it('plays an Android phone unless told otherwise, and the panel switches it for the next start', async () => {
+    const { page, context } = await app.newPage();
+    const os = () => page.evaluate(() => window.__host?.get<{ os: string }>('platform').os);
+    await page.goto(`${app.url}/?devpanel`);
+    await expect.poll(os).toBe('android');
+    await page.getByTestId('devpanel-toggle').click();
+    await page.getByTestId('devpanel-platform-web').click();
+    await page.reload();
+    await expect.poll(os).toBe('web');
+    await page.goto(`${app.url}/?platform=android`);
+    await expect.poll(os).toBe('android');
+    await context.close();
+  });
+
   it('picks a route, plays and pauses it and makes the SDK report errors', async () => {
     const { page, context } = await app.newPage();
     await page.clock.install({ time: new Date('2026-12-21T09:00:00+08:00') });

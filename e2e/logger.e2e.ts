@@ -28,7 +28,8 @@ describe('daily log files in the browser', () => {
       );
       for (let n = 0; n < 1000; n++) loggers[n % 3]?.i(`line ${n} 第${n}行`);
       await host.log.settled();
-      const folder = '/app/documents/log/2024-3-5';
+      // The simulated phone is an Android one: its storage root is the external storage.
+      const folder = '/storage/emulated/0/log/2024-3-5';
       const text = await host.storage.files.read(`${folder}/qz.log`);
       // A day folder deleted while the app runs comes back with the next line.
       await host.storage.files.delete(folder);

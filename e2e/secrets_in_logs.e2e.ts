@@ -71,7 +71,8 @@ async function logFiles(page: Page): Promise<Record<string, string>> {
         else await walk(path);
       }
     };
-    await walk('/app/documents/log');
+    // The simulated phone is an Android one: its storage root is the external storage.
+    await walk('/storage/emulated/0/log');
     return out;
   });
 }

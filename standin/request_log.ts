@@ -10,7 +10,7 @@ export interface LoggedRequest {
   url: string;
   query: Record<string, string | string[]>;
   headers: IncomingHttpHeaders;
-  /** The start of the body as received (at most `BODY_KEPT_BYTES`), decoded as UTF-8. */
+  /** The start of the body as received (at most the log's `bodyBytesKept`), decoded as UTF-8. */
   rawBody: string;
   /** Bytes of body received; more than `rawBody` holds when `bodyTruncated`. */
   bodyBytes: number;
@@ -26,6 +26,8 @@ export interface RequestLogLimits {
   count?: number;
   /** About how many bytes the kept requests may take together. */
   bytes?: number;
+  /** How much of each body is kept (tests that compare whole uploads ask for more). */
+  bodyBytes?: number;
 }
 
 /** The requests a stand-in received, newest last; bounded in count and bytes so a long `npm start` stays small. */
@@ -35,10 +37,12 @@ export class RequestLog {
   private seq = 0;
   private readonly countLimit: number;
   private readonly bytesLimit: number;
+  readonly bodyBytesKept: number;
 
   constructor(limits: RequestLogLimits = {}) {
     this.countLimit = limits.count ?? 2000;
     this.bytesLimit = limits.bytes ?? 16 * 1024 * 1024;
+    this.bodyBytesKept = limits.bodyBytes ?? BODY_KEPT_BYTES;
   }
 
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {

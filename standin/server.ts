@@ -28,6 +28,8 @@ export interface StandinOptions extends StateOptions {
   requestLogLimit?: number;
   /** About how many bytes the request log may take. */
   requestLogBytes?: number;
+  /** How much of each request body the log keeps; 4 KB by default. */
+  requestLogBodyBytes?: number;
   /** Largest request body accepted (bytes); 16 MB by default. */
   bodyLimit?: number;
 }
@@ -49,7 +51,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const bodyLimit = opts.bodyLimit ?? 16 * 1024 * 1024;
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
   const state = new StandinState(opts);
-  const requestLog = new RequestLog({ count: opts.requestLogLimit, bytes: opts.requestLogBytes });
+  const requestLog = new RequestLog({
+    count: opts.requestLogLimit,
+    bytes: opts.requestLogBytes,
+    bodyBytes: opts.requestLogBodyBytes,
+  });
   const faults = new FaultTable();
   const delays = new Delays();
   app.decorate('standin', state);

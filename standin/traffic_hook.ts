@@ -4,7 +4,7 @@ import { PassThrough, type Readable } from 'node:stream';
 import { EnvelopeError, fail } from './envelope';
 import type { FaultTable } from './faults';
 import { CONTROL_PREFIX } from './prefixes';
-import { BODY_KEPT_BYTES, parseQuery, type RequestLog } from './request_log';
+import { parseQuery, type RequestLog } from './request_log';
 
 /** Sleeps that end early when the stand-in closes. */
 export class Delays {
@@ -45,7 +45,7 @@ interface ReadBody {
  * Reads the body up to `limit` bytes. Past the limit it stops keeping data at once and lets the rest of the body
  * drain unread, so a refused body costs at most the limit in memory and the client still gets the answer.
  */
-function readLimited(stream: Readable, declared: number, limit: number): Promise<ReadBody> {
+function readLimited(stream: Readable, declared: number, limit: number, kept: number): Promise<ReadBody> {
   if (declared > limit) {
     stream.resume();
     return Promise.resolve({ data: Buffer.alloc(0), received: 0, tooLarge: true });
@@ -65,7 +65,7 @@ function readLimited(stream: Readable, declared: number, limit: number): Promise
         stop();
         // Still flowing, with no reader: the rest goes nowhere.
         stream.resume();
-        resolve({ data: head(chunks, BODY_KEPT_BYTES), received, tooLarge: true });
+        resolve({ data: head(chunks, kept), received, tooLarge: true });
         return;
       }
       chunks.push(bytes);
@@ -95,8 +95,8 @@ function head(chunks: Buffer[], bytes: number): Buffer {
   return Buffer.concat(kept, length);
 }
 
-function keptText(data: Buffer, truncated: boolean): string {
-  const text = data.subarray(0, BODY_KEPT_BYTES).toString('utf8');
+function keptText(data: Buffer, truncated: boolean, kept: number): string {
+  const text = data.subarray(0, kept).toString('utf8');
   // A character cut in two at the end is dropped rather than shown as a replacement sign.
   return truncated ? text.replace(/\uFFFD$/, '') : text;
 }
@@ -116,8 +116,13 @@ export function addTrafficHook(
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload: Readable) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return payload;
-    const body = await readLimited(payload, Number(request.headers['content-length']), bodyLimit);
-    const truncated = body.tooLarge || body.data.length > BODY_KEPT_BYTES;
+    const body = await readLimited(
+      payload,
+      Number(request.headers['content-length']),
+      bodyLimit,
+      log.bodyBytesKept,
+    );
+    const truncated = body.tooLarge || body.data.length > log.bodyBytesKept;
     log.add({
       time: Date.now(),
       method: request.method,
@@ -125,7 +130,7 @@ export function addTrafficHook(
       url: request.url,
       query: parseQuery(request.url),
       headers: { ...request.headers },
-      rawBody: keptText(body.data, truncated),
+      rawBody: keptText(body.data, truncated, log.bodyBytesKept),
       bodyBytes: body.received,
       bodyTruncated: truncated,
     });

@@ -201,8 +201,11 @@ describe('one writer per file', () => {
       () => failing,
       (error) => failures.push(error),
     );
-    for (const text of ['a\n', 'b\n', 'c\n']) writer.output(text);
-    await writer.whenIdle();
+    // One line a turn, so each is an append of its own (lines waiting together share one).
+    for (const text of ['a\n', 'b\n', 'c\n']) {
+      writer.output(text);
+      await writer.whenIdle();
+    }
     expect(await node.files.read('/log/x.log')).toBe('a\nc\n');
     expect(failures).toEqual([new Error('disk full')]);
   });

@@ -141,11 +141,13 @@ describe('SDK result map to fix', () => {
     for (const name of ['elder_day', 'sdk_trouble']) {
       const track = new RouteTrack(locationRoute(name));
       for (let s = 0; s <= track.duration; s += 5) {
-        const event = eventForSample(track.sample(s), new Date());
+        const sample = track.sample(s);
+        const event = eventForSample(sample, new Date());
         if (event === null) continue;
         const fix = qzLocationFromBaiduEvent(event, log);
         expect(fix).toBeInstanceOf(QzLocation);
-        if (fix?.type !== 'error') expect(fix?.timeValid).toBe(true);
+        // Only the route's stale stretches send result times 5 minutes old or older.
+        if (fix?.type !== 'error') expect(fix?.timeValid).toBe(sample.point!.stale < 300);
       }
     }
     expect(log.error.filter((line) => line.startsWith('skip'))).toEqual([]);

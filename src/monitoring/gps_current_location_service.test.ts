@@ -120,9 +120,12 @@ describe('native GPS fix', () => {
     // An SDK forced to fail leaves the native GPS working (the fallback has something to find) ...
     sims.locationSdk.setError(62);
     expect(await service.getPosition()).not.toBeNull();
-    // ... while where the route itself has no signal, the native GPS finds nothing either.
-    sims.locationSdk.seek(2470);
+    // ... while where the route itself has no signal (and scripts no GPS answer), the native GPS finds nothing
+    // either; where it scripts a GPS fix (the SDK failing on the bus), there is one.
+    sims.locationSdk.seek(2780);
     expect(await service.getPosition()).toBeNull();
+    sims.locationSdk.seek(2480);
+    expect(await service.getPosition()).not.toBeNull();
     sims.locationSdk.uninstall();
     sims.gps.uninstall();
   });

@@ -38,7 +38,7 @@ export interface TrackPositionRow {
 /** The day-track store as far as the track query needs it. */
 export interface DayTrackStore {
   queryTableExists(): Promise<boolean>;
-  loadUserTrackPosition(userId: number | string, date: string): Promise<TrackPositionRow[]>;
+  loadUserTrackPosition(userId: number, date: string): Promise<TrackPositionRow[]>;
 }
 
 export interface LocationPositionServiceOptions {
@@ -111,7 +111,7 @@ export class LocationPositionService {
     this.baidu.adjustGpsTimeSpan(span);
   }
 
-  async getUserTrackPositionByDay(userId: number | string, date: string): Promise<TrackPositionRow[]> {
+  async getUserTrackPositionByDay(userId: number, date: string): Promise<TrackPositionRow[]> {
     const store = this.trackStore;
     if (store === null || !(await store.queryTableExists())) return [];
     return store.loadUserTrackPosition(userId, date);

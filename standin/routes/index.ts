@@ -1,16 +1,20 @@
-import { APP_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import { pushRouteEntry } from '../push_routes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authCodeRoutes } from './auth_code';
 import { districtRoutes } from './district';
+import { fenceRoutes } from './fence';
+import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
 import { homeContentRoutes } from './home_content';
+import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { stepNumberRoutes } from './step_number';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 
@@ -22,6 +26,9 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: ossAssumeRoleRoutes },
   { prefix: APP_PREFIX, plugin: districtRoutes },
   { prefix: APP_PREFIX, plugin: appVersionRoutes },
+  { prefix: APP_PREFIX, plugin: stepNumberRoutes },
+  { prefix: APP_PREFIX, plugin: fenceRoutes },
+  { prefix: TOVAN_PREFIX, plugin: fenceAlarmRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
@@ -29,4 +36,6 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   pushRouteEntry,
+  { prefix: APP_PREFIX, plugin: locationTraceRoutes },
+  { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nodeStorage } from '../../platform/node/node_platform';
 import { NodeFileStore } from '../../platform/node/node_file_store';
 import { StorageUnavailableError } from '../../platform/storage';
-import { SyncFileOutput } from './sync_file_output';
+import { batchLimitChars, SyncFileOutput } from './sync_file_output';
 
 const NOTE =
   /^x {4}\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} {4}\[error\] {4}(\d+) lines? of this file dropped: .* {4}$/;
@@ -99,5 +99,25 @@ describe('a log file writer whose storage is slow or gone', () => {
     expect(lines[0]).toBe('before');
     expect(lines[1]?.match(NOTE)?.[1]).toBe('3');
     expect(lines[2]).toBe('after');
+  });
+});
+
+describe('a burst of log lines', () => {
+  it('goes out in few appends, each within the batch limit, lines whole and in order', async () => {
+    const path = '/log/burst/x.log';
+    const store = new ScriptedFiles();
+    const sizes: number[] = [];
+    const append = store.append.bind(store);
+    store.append = async (p, text) => {
+      sizes.push(text.length);
+      await append(p, text);
+    };
+    const writer = new SyncFileOutput(path, () => store);
+    const line = (n: number) => `line ${String(n).padStart(5, '0')} ${'x'.repeat(90)}\n`;
+    for (let n = 0; n < 2000; n++) writer.output(line(n));
+    await writer.whenIdle();
+    expect(await fileLines(path)).toEqual(Array.from({ length: 2000 }, (_, n) => line(n).slice(0, -1)));
+    expect(sizes.length).toBeLessThanOrEqual(Math.ceil((2000 * line(0).length) / batchLimitChars) + 1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(batchLimitChars);
   });
 });

@@ -9,6 +9,9 @@ export function reportUncaught(error: unknown): void {
 /** Characters of lines a file's queue holds while its appends are slow or stuck; older ones are dropped. */
 export const queueLimitChars = 1_000_000;
 
+/** Lines waiting together go out in one append of at most this many characters (one flush for a burst). */
+export const batchLimitChars = 64 * 1024;
+
 function fileLoggerName(path: string): string {
   const file = path.slice(path.lastIndexOf('/') + 1);
   return file.endsWith('.log') ? file.slice(0, -'.log'.length) : file;
@@ -17,7 +20,8 @@ function fileLoggerName(path: string): string {
 /**
  * The one writer of a log file. Lines wait in a first-in-first-out queue that is drained one append at a time:
  * the queue is the file's lock, taken in call order, so lines of every logger sharing the file stay whole and
- * ordered. A failed append is reported and the next line is written all the same. The queue holds at most
+ * ordered. The lines waiting when an append starts go out together in that append, so a burst costs a few
+ * appends instead of one per line. A failed append is reported and the next lines are written all the same. The queue holds at most
  * `limitChars` characters: beyond that the oldest lines go, and so do lines the storage could not take while it was
  * unavailable (already reported by the storage); the next line written is preceded by a note of how many.
  */
@@ -86,15 +90,24 @@ export class SyncFileOutput {
     await Promise.resolve();
     try {
       while (this.head < this.pending.length) {
-        const line = this.take();
-        this.queuedChars -= line.length;
+        let batch = '';
+        let lines = 0;
+        do {
+          const line = this.take();
+          this.queuedChars -= line.length;
+          batch += line;
+          if (line !== '') lines += 1;
+        } while (
+          this.head < this.pending.length &&
+          batch.length + (this.pending[this.head] as string).length <= batchLimitChars
+        );
         const lostBefore = this.lost;
         try {
-          await this.files().append(this.path, lostBefore > 0 ? this.lostNote() + line : line);
+          await this.files().append(this.path, lostBefore > 0 ? this.lostNote() + batch : batch);
           this.lost -= lostBefore;
         } catch (error) {
           if (!(error instanceof StorageUnavailableError)) this.onError(error);
-          else if (line !== '') this.lost += 1;
+          else this.lost += lines;
         }
       }
     } finally {

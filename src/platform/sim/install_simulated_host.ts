@@ -8,12 +8,15 @@ import { DownloaderSim } from './downloader_sim';
 import { ForegroundServiceSim } from './foreground_service_sim';
 import { LifecycleSim } from './lifecycle_sim';
 import { installLocationSims } from './location_sims';
+import { MotionSensorSim } from './motion_sensor_sim';
 import { NotificationTraySim } from './notification_tray_sim';
+import { LocationServiceSim } from './location_service_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
 import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
+import { StepCounterSim } from './step_counter_sim';
 import { PushSim } from './push_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
@@ -23,11 +26,16 @@ import { exposeSimHost, simHost } from './sim_host';
  */
 export function installSimulatedHost(): void {
   simHost.register('platform', new PlatformSim());
-  simHost.register('paths', new PathProviderSim().install());
+  const paths = simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
+  simHost.register('locationService', new LocationServiceSim().install());
   installBackButtonSim();
+  if (simHost.motion instanceof MotionSensorSim) simHost.motion.uninstall();
+  simHost.register('motion', new MotionSensorSim().install());
+  if (simHost.steps instanceof StepCounterSim) simHost.steps.uninstall();
+  simHost.register('steps', new StepCounterSim(paths).install());
   simHost.register('permissions', new PermissionsSim().install());
   simHost.register('ossUploader', new OssUploaderSim().install());
   simHost.register('downloader', new DownloaderSim().install());

@@ -1,9 +1,29 @@
+import { seededRandom } from './sim_random';
+
+/** Scatter of a still phone's positions: up to `radius` metres, a new offset every `period` seconds. */
+export interface Jitter {
+  radius: number;
+  period: number;
+}
+
+/**
+ * A one-fix jump: `metres` from the route towards `bearing` (degrees, 90 east), or to an absolute point; `speed`
+ * (km/h) is what that one result reports.
+ */
+export type Spike = ({ metres: number; bearing?: number } | { lon: number; lat: number }) & {
+  speed?: number;
+};
+
+/** How the native GPS answers while the SDK fails: where the route is, "empty" or "error". */
+export type GpsDuringErrors = 'fix' | 'empty' | 'error';
+
 /**
  * A scripted trip for the simulated location SDK. Points are GCJ-02 and timed in seconds from the
  * start of the route; between two points the position moves in a straight line. Every field but `t`
  * carries over from the previous point, so a point only names what changes. A point with `error`
  * makes the SDK report that error code, and one with `gap` makes it report nothing, from its `t`
- * until the next point.
+ * until the next point. A point with only `t` and `spike` is no position: the first result at or after
+ * its `t` jumps once.
  */
 export interface RoutePoint {
   t: number;
@@ -22,6 +42,13 @@ export interface RoutePoint {
   district?: string;
   town?: string;
   street?: string;
+  /** Scatter while still; `null` or radius 0 ends it. */
+  jitter?: Jitter | null;
+  /** Seconds the result time lags behind the clock (a stale satellite fix). */
+  stale?: number;
+  /** The native GPS's answers from here on, while the SDK reports errors or nothing (default "empty"). */
+  gps?: GpsDuringErrors;
+  spike?: Spike;
   error?: number;
   gap?: boolean;
 }
@@ -33,17 +60,38 @@ export interface LocationRoute {
   points: RoutePoint[];
 }
 
-/** What the SDK reports at one moment of a route. */
-export type RouteSample =
-  | { kind: 'fix'; point: Required<Omit<RoutePoint, 'error' | 'gap'>> }
-  | { kind: 'error'; errorCode: number }
-  | { kind: 'gap' };
+export type SamplePoint = Required<Omit<RoutePoint, 'error' | 'gap' | 'spike' | 'jitter'>>;
 
-type Carried = Omit<RoutePoint, 't' | 'error' | 'gap'>;
+/** What the SDK reports at one moment of a route; while it fails, where the route is (null without a route). */
+export type RouteSample =
+  | { kind: 'fix'; point: SamplePoint }
+  | { kind: 'error'; errorCode: number; point: SamplePoint | null }
+  | { kind: 'gap'; point: SamplePoint };
+
+type Carried = Omit<RoutePoint, 't' | 'error' | 'gap' | 'spike'>;
+
+const M_PER_DEG_LAT = 111_320;
+
+/** The point `metres` from (lon, lat) towards `bearing` degrees (0 north, 90 east). */
+export function movedBy(lon: number, lat: number, metres: number, bearing: number): [number, number] {
+  const rad = (bearing * Math.PI) / 180;
+  const dLat = (metres * Math.cos(rad)) / M_PER_DEG_LAT;
+  const dLon = (metres * Math.sin(rad)) / (M_PER_DEG_LAT * Math.cos((lat * Math.PI) / 180));
+  return [lon + dLon, lat + dLat];
+}
+
+/** The same offset for every sample of one period, so a replay repeats exactly. */
+function jitterOffset(jitter: Jitter, t: number): { metres: number; bearing: number } {
+  const slot = Math.floor(t / Math.max(jitter.period, 0.001));
+  const random = seededRandom(0x9e3779b1 ^ (slot * 2654435761));
+  random();
+  return { metres: Math.sqrt(random()) * jitter.radius, bearing: random() * 360 };
+}
 
 /** A route prepared for sampling: carried-over fields filled in, markers kept apart from positions. */
 export class RouteTrack {
   private readonly entries: { t: number; marker?: { error?: number; gap?: boolean }; state: Carried }[] = [];
+  private readonly spikes: { t: number; spike: Spike }[] = [];
 
   constructor(readonly route: LocationRoute) {
     let state: Carried = {};
@@ -52,7 +100,13 @@ export class RouteTrack {
       if (!(point.t >= last))
         throw new Error(`route "${route.name}": point times must not go back (t=${point.t})`);
       last = point.t;
-      const { t, error, gap, ...fields } = point;
+      const { t, error, gap, spike, ...fields } = point;
+      if (spike !== undefined) {
+        if (Object.keys(fields).length > 0 || error !== undefined || gap !== undefined)
+          throw new Error(`route "${route.name}": a spike point holds only t and spike (t=${t})`);
+        this.spikes.push({ t, spike });
+        continue;
+      }
       state = { ...state, ...fields };
       const marker = error !== undefined || gap ? { error, gap } : undefined;
       this.entries.push({ t, marker, state });
@@ -69,17 +123,32 @@ export class RouteTrack {
     return first && last ? last.t - first.t : 0;
   }
 
+  /** The first spike with a time in (fromSeconds, toSeconds], route seconds as `sample` takes them. */
+  spikeBetween(fromSeconds: number, toSeconds: number): Spike | undefined {
+    const start = this.entries[0]?.t ?? 0;
+    return this.spikes.find((s) => s.t > start + fromSeconds && s.t <= start + toSeconds)?.spike;
+  }
+
   /** What the SDK reports `seconds` after the route's start; past the end the last point holds. */
   sample(seconds: number): RouteSample {
     const t = (this.entries[0]?.t ?? 0) + seconds;
     const index = this.lastIndexAtOrBefore(t);
     const entry = this.entries[Math.max(index, 0)]!;
+    const point = this.pointAt(index, t);
     if (index >= 0 && entry.marker) {
-      if (entry.marker.error !== undefined) return { kind: 'error', errorCode: entry.marker.error };
-      return { kind: 'gap' };
+      if (entry.marker.error !== undefined) return { kind: 'error', errorCode: entry.marker.error, point };
+      return { kind: 'gap', point };
     }
-    const next = this.nextPosition(index + 1);
-    const here = entry.state;
+    return { kind: 'fix', point };
+  }
+
+  /** Where the route is at `t` (a marker holds the position before it); jitter applied. */
+  private pointAt(index: number, t: number): SamplePoint {
+    let from = index;
+    while (from > 0 && this.entries[from]!.marker) from--;
+    const entry = this.entries[Math.max(from, 0)]!;
+    const next = this.nextPosition(from + 1);
+    const here = { ...entry.state, ...this.entries[Math.max(index, 0)]!.state };
     let lon = here.lon ?? next?.state.lon ?? 0;
     let lat = here.lat ?? next?.state.lat ?? 0;
     let altitude = here.altitude ?? 0;
@@ -89,23 +158,27 @@ export class RouteTrack {
       lat += ((next.state.lat ?? lat) - lat) * share;
       altitude += ((next.state.altitude ?? altitude) - altitude) * share;
     }
+    const jitter = here.jitter;
+    if (jitter && jitter.radius > 0) {
+      const offset = jitterOffset(jitter, t);
+      [lon, lat] = movedBy(lon, lat, offset.metres, offset.bearing);
+    }
     return {
-      kind: 'fix',
-      point: {
-        t,
-        lon: round(lon, 6),
-        lat: round(lat, 6),
-        speed: here.speed ?? 0,
-        radius: here.radius ?? 30,
-        locType: here.locType ?? 161,
-        altitude: round(altitude, 1),
-        address: here.address ?? '',
-        province: here.province ?? '',
-        city: here.city ?? '',
-        district: here.district ?? '',
-        town: here.town ?? '',
-        street: here.street ?? '',
-      },
+      t,
+      lon: round(lon, 6),
+      lat: round(lat, 6),
+      speed: here.speed ?? 0,
+      radius: here.radius ?? 30,
+      locType: here.locType ?? 161,
+      altitude: round(altitude, 1),
+      address: here.address ?? '',
+      province: here.province ?? '',
+      city: here.city ?? '',
+      district: here.district ?? '',
+      town: here.town ?? '',
+      street: here.street ?? '',
+      stale: here.stale ?? 0,
+      gps: here.gps ?? 'empty',
     };
   }
 

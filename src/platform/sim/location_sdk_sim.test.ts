@@ -111,6 +111,24 @@ describe('simulated location SDK', () => {
     ]);
   });
 
+  it('runs the route faster at a higher play speed while the scan span keeps clock time', async () => {
+    sdk.play();
+    await vi.advanceTimersByTimeAsync(2_000);
+    sdk.setPlaySpeed(10);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(sdk.routeSeconds).toBe(32);
+    sdk.pause();
+    sdk.setPlaySpeed(60);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sdk.routeSeconds).toBe(32);
+    sdk.play();
+    await start(5_000);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(sdk.routeSeconds).toBe(32 + 360);
+    expect(events).toHaveLength(2);
+    expect(() => sdk.setPlaySpeed(0)).toThrow(/positive/);
+  });
+
   it('reports the forced error code instead of the route while one is set', async () => {
     sdk.firstFixDelayMs = 0;
     sdk.play();

@@ -1,6 +1,14 @@
 import { Subject, type Observable } from 'rxjs';
 import { PlatformException, setEventSource, setMethodCallHandler } from '../channel';
-import { RouteTrack, type LocationRoute, type RouteSample } from './location_route';
+import {
+  movedBy,
+  RouteTrack,
+  type Jitter,
+  type LocationRoute,
+  type RouteSample,
+  type SamplePoint,
+  type Spike,
+} from './location_route';
 
 export const LOCATION_METHOD_CHANNEL = 'bdmap_location_bridge';
 export const LOCATION_STREAM_CHANNEL = 'bdmap_location_bridge_stream';
@@ -27,6 +35,7 @@ export function eventForSample(sample: RouteSample, now: Date): Record<string, u
   if (sample.kind === 'gap') return null;
   if (sample.kind === 'error') return { errorCode: sample.errorCode };
   const p = sample.point;
+  const time = p.stale > 0 ? new Date(now.getTime() - p.stale * 1000) : now;
   return {
     locType: p.locType,
     latitude: p.lat,
@@ -40,8 +49,23 @@ export function eventForSample(sample: RouteSample, now: Date): Record<string, u
     district: p.district,
     town: p.town,
     street: p.street,
-    locTime: locTimeText(now),
+    locTime: locTimeText(time),
   };
+}
+
+/** The point of a one-fix jump. */
+export function spiked(point: SamplePoint, spike: Spike): SamplePoint {
+  const speed = spike.speed ?? point.speed;
+  if ('lon' in spike) return { ...point, lon: spike.lon, lat: spike.lat, speed };
+  const [lon, lat] = movedBy(point.lon, point.lat, spike.metres, spike.bearing ?? 90);
+  return { ...point, lon: Number(lon.toFixed(6)), lat: Number(lat.toFixed(6)), speed };
+}
+
+/** A stretch faster than the route: network results moving east at `kmh`, reporting that speed. */
+interface FastStretch {
+  kmh: number;
+  from: number;
+  until: number;
 }
 
 /** Only the newest calls are kept: the app may run for days. */
@@ -69,12 +93,20 @@ export class LocationSdkSim {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private routeMs = 0;
   private playingSince: number | undefined;
+  private _playSpeed = 1;
   private forcedError: number | null = null;
   private _started = false;
   private _scanSpan = DEFAULT_SCAN_SPAN_MS;
   private _option: Record<string, unknown> | null = null;
   private _emitted = 0;
   private _lastEvent: Record<string, unknown> | null = null;
+  /** Troubles set by hand (the dev panel), on top of the route's own. */
+  private liveJitter: Jitter | null = null;
+  private liveStale: number | null = null;
+  private pendingSpike: Spike | null = null;
+  private fast: FastStretch | null = null;
+  /** Route seconds of the last result, so each spike of the route goes out once. */
+  private lastSampleSeconds = 0;
 
   /** Answers the two channels; a later install of another instance takes them over. */
   install(): this {
@@ -125,8 +157,25 @@ export class LocationSdkSim {
 
   /** Seconds into the route. */
   get routeSeconds(): number {
-    const running = this.playingSince === undefined ? 0 : Date.now() - this.playingSince;
+    const running = this.playingSince === undefined ? 0 : (Date.now() - this.playingSince) * this._playSpeed;
     return (this.routeMs + running) / 1000;
+  }
+
+  /** Route seconds per second of the clock; the SDK's own scan span stays in clock time. */
+  get playSpeed(): number {
+    return this._playSpeed;
+  }
+
+  setPlaySpeed(speed: number): void {
+    if (!(speed > 0) || !Number.isFinite(speed))
+      throw new Error(`play speed must be a positive number, not ${speed}`);
+    if (this.playingSince !== undefined) {
+      const now = Date.now();
+      this.routeMs += (now - this.playingSince) * this._playSpeed;
+      this.playingSince = now;
+    }
+    this._playSpeed = speed;
+    this.changes.next();
   }
 
   get routeDuration(): number {
@@ -146,6 +195,7 @@ export class LocationSdkSim {
   loadRoute(route: LocationRoute): void {
     this._track = new RouteTrack(route);
     this.routeMs = 0;
+    this.lastSampleSeconds = 0;
     this.playingSince = undefined;
     this.changes.next();
   }
@@ -157,7 +207,7 @@ export class LocationSdkSim {
 
   pause(): void {
     if (this.playingSince !== undefined) {
-      this.routeMs += Date.now() - this.playingSince;
+      this.routeMs += (Date.now() - this.playingSince) * this._playSpeed;
       this.playingSince = undefined;
     }
     this.changes.next();
@@ -165,6 +215,7 @@ export class LocationSdkSim {
 
   seek(seconds: number): void {
     this.routeMs = Math.max(0, seconds) * 1000;
+    this.lastSampleSeconds = this.routeMs / 1000;
     if (this.playingSince !== undefined) this.playingSince = Date.now();
     this.changes.next();
   }
@@ -183,10 +234,69 @@ export class LocationSdkSim {
     this.changes.next();
   }
 
-  /** What the SDK would report now. */
+  /** Scatter every position by hand (null: only the route's own scatter). */
+  setJitter(jitter: Jitter | null): void {
+    this.liveJitter = jitter && jitter.radius > 0 ? jitter : null;
+    this.changes.next();
+  }
+
+  get jitter(): Jitter | null {
+    return this.liveJitter;
+  }
+
+  /** Result times lag this many seconds behind the clock (null: as the route says). */
+  setStaleSeconds(seconds: number | null): void {
+    this.liveStale = seconds;
+    this.changes.next();
+  }
+
+  get staleSeconds(): number | null {
+    return this.liveStale;
+  }
+
+  /** The next result jumps once. */
+  spikeNext(spike: Spike): void {
+    this.pendingSpike = spike;
+    this.changes.next();
+  }
+
+  /** For `seconds` from now, network results race east at `kmh`. */
+  fastStretch(kmh: number, seconds: number): void {
+    const now = Date.now();
+    this.fast = { kmh, from: now, until: now + seconds * 1000 };
+    this.changes.next();
+  }
+
+  get fastUntil(): number | null {
+    return this.fast && this.fast.until > Date.now() ? this.fast.until : null;
+  }
+
+  /** What the SDK would report now (spikes aside, which touch one result only). */
   currentSample(): RouteSample | null {
-    if (this.forcedError !== null) return { kind: 'error', errorCode: this.forcedError };
-    return this._track ? this._track.sample(this.routeSeconds) : null;
+    const sample = this._track ? this._track.sample(this.routeSeconds) : null;
+    const point = sample?.point ? this.withLiveTroubles(sample.point) : null;
+    if (this.forcedError !== null) return { kind: 'error', errorCode: this.forcedError, point };
+    if (!sample || !point) return sample;
+    return { ...sample, point };
+  }
+
+  private withLiveTroubles(point: SamplePoint): SamplePoint {
+    let p = point;
+    const jitter = this.liveJitter;
+    if (jitter) {
+      const slot = Math.floor(Date.now() / 1000 / Math.max(jitter.period, 0.001));
+      const angle = (((slot * 137.50776) % 360) + 360) % 360;
+      const metres = jitter.radius * ((((slot * 0.618034) % 1) + 1) % 1);
+      p = spiked(p, { metres, bearing: angle });
+    }
+    if (this.liveStale !== null) p = { ...p, stale: this.liveStale };
+    const fast = this.fast;
+    const now = Date.now();
+    if (fast && now < fast.until) {
+      p = spiked(p, { metres: (fast.kmh / 3.6) * ((now - fast.from) / 1000), bearing: 90 });
+      p = { ...p, speed: fast.kmh, locType: 161 };
+    }
+    return p;
   }
 
   private handle(method: string, args: unknown): unknown {
@@ -221,7 +331,14 @@ export class LocationSdkSim {
   private tick(): void {
     this.timer = undefined;
     if (!this._started) return;
-    const sample = this.currentSample();
+    let sample = this.currentSample();
+    const seconds = this.routeSeconds;
+    const spike = this.pendingSpike ?? this._track?.spikeBetween(this.lastSampleSeconds, seconds);
+    this.lastSampleSeconds = seconds;
+    if (sample?.kind === 'fix' && spike) {
+      this.pendingSpike = null;
+      sample = { kind: 'fix', point: spiked(sample.point, spike) };
+    }
     const event = sample ? eventForSample(sample, new Date()) : null;
     if (event) this.emit(event);
     if (this._scanSpan >= MIN_REPEATING_SPAN_MS) this.schedule(this._scanSpan);

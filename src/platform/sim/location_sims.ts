@@ -14,8 +14,8 @@ export interface LocationSims {
 /**
  * Installs the location SDK, native GPS and keep-alive simulators on their channels and registers
  * them as `locationSdk`, `gps` and `keepAlive`. The SDK gets the elder's day, playing, so the app
- * sees a moving phone without any set-up; the native GPS, when nothing is scripted, answers where
- * that route is (and "empty" where the route reports an error or nothing).
+ * sees a moving phone without any set-up; the native GPS, when nothing is queued, answers where
+ * that route is, and while the SDK fails what the route's `gps` says ("empty" unless set).
  */
 export function installLocationSims(host: SimHost = simHost): LocationSims {
   // A second install (a test starting over) silences the first SDK, whose stream may still have listeners.
@@ -30,17 +30,22 @@ export function installLocationSims(host: SimHost = simHost): LocationSims {
     sims.locationSdk.loadRoute(firstRoute);
     sims.locationSdk.play();
   }
-  sims.gps.defaultAnswer = () => gpsAnswerOnRoute(sims.locationSdk);
+  sims.gps.defaultAnswer = () => gpsAnswerOnRoute(sims.locationSdk, sims.gps);
   host.register('locationSdk', sims.locationSdk);
   host.register('gps', sims.gps);
   host.register('keepAlive', sims.keepAlive);
   return sims;
 }
 
-function gpsAnswerOnRoute(sdk: LocationSdkSim): NativeGpsAnswer {
-  const sample = sdk.track?.sample(sdk.routeSeconds);
-  if (sample?.kind !== 'fix') return 'empty';
-  const [longitude, latitude] = wgsFromGcj(sample.point.lon, sample.point.lat);
-  const p = sample.point;
+/** Where the route is; where the route itself fails, what it (or the dev panel) scripts for those moments. */
+function gpsAnswerOnRoute(sdk: LocationSdkSim, gps: NativeGpsSim): NativeGpsAnswer {
+  const sample = sdk.currentSample();
+  const p = sample?.point;
+  if (!sample || !p) return 'empty';
+  // An SDK failing by hand (the dev panel's error buttons) leaves the native GPS where the route is.
+  const routeFails = sdk.track?.sample(sdk.routeSeconds).kind !== 'fix';
+  const reply = sample.kind === 'fix' ? 'fix' : (gps.whenSdkFails ?? (routeFails ? p.gps : 'fix'));
+  if (reply !== 'fix') return reply;
+  const [longitude, latitude] = wgsFromGcj(p.lon, p.lat);
   return { fix: { latitude, longitude, altitude: p.altitude, radius: p.radius, speed: p.speed / 3.6 } };
 }

@@ -23,6 +23,12 @@ export class NativeGpsSim {
   private readonly queue: NativeGpsAnswer[] = [];
   /** Given when the queue is empty; a function is asked at each request. */
   defaultAnswer: NativeGpsAnswer | (() => NativeGpsAnswer) = 'empty';
+  /** The answer while the SDK fails, over the route's own (null: as the route says). */
+  whenSdkFails: 'fix' | 'empty' | 'error' | null = null;
+
+  answerWhenSdkFails(reply: 'fix' | 'empty' | 'error' | null): void {
+    this.whenSdkFails = reply;
+  }
   requests = 0;
 
   install(): this {

@@ -9,4 +9,8 @@ export class PlatformSim {
   set os(os: HostOs) {
     setHostOs(os);
   }
+
+  play(os: HostOs): void {
+    setHostOs(os);
+  }
 }

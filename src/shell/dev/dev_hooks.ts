@@ -8,6 +8,7 @@ import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
 import { installNotifyDevHooks } from './notify_dev_hooks';
 import { installShellDevHooks } from './shell_dev_hooks';
+import { monitoringDevHooks } from './monitoring_dev_hooks';
 import { rootNavigator } from '../root_navigator';
 
 /**
@@ -36,6 +37,7 @@ export function installDevHooks(): void {
         if (!navigator || !route) throw new Error('the app has no root navigator yet');
         return PermissionSupport.requestPermission({ navigator, route }, permission);
       },
+      ...monitoringDevHooks(),
     }),
   );
 }

@@ -2,19 +2,25 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserBackButton } from '../../platform/back_button';
 import { installBrowserPlatform } from '../../platform/browser_platform';
-import { setHostOs } from '../../platform/platform_info';
+import { setHostOs, type HostOs } from '../../platform/platform_info';
 import { installSimulatedHost } from '../../platform/sim/install_simulated_host';
 import { main } from '../startup/main';
 import { installDevHooks } from './dev_hooks';
 
-// The app on the simulated phone, as `npm start` and the browser tests serve it.
+function startPlatform(params: URLSearchParams): HostOs {
+  const chosen = params.get('platform') ?? localStorage.getItem('sim.platform');
+  return chosen === 'web' ? 'web' : 'android';
+}
+
+// The app on the simulated phone, as `npm start` and the browser tests serve it. The phone is an Android one
+// unless "?platform=web" (or the dev panel's last choice) says otherwise.
+const params = new URLSearchParams(window.location.search);
 installBrowserPlatform();
-setHostOs('web');
+setHostOs(startPlatform(params));
 installBrowserBackButton();
 installSimulatedHost();
 installDevHooks();
 
-const params = new URLSearchParams(window.location.search);
 if (params.has('devpanel'))
   void import('../../platform/sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());
 

@@ -1,5 +1,9 @@
 import { Logger as PluginLogger } from '../../core/plugin/logger';
 import { getStorageRoot } from '../../core/storage_root';
+import {
+  locationPositionTraceService,
+  setupCoreServiceLocator,
+} from '../../monitoring/setup_core_service_locator';
 import type { Directory } from '../../platform/directory';
 import type { TraceMode } from '../channel/trace_mode';
 import { Manager } from '../manager';
@@ -82,11 +86,8 @@ const defaultSteps: StartupSteps = {
   storageRoot: getStorageRoot,
   pluginLogger: (root) => PluginLogger.init(root),
   manager: (trace, record) => Manager.initialize({ trace, record }),
-  // ---- setupCoreServiceLocator of the monitoring services goes here once it has landed.
-  setupCoreServiceLocator: () => Promise.resolve(),
-  traceMode: () => {
-    throw new Error('trace mode needs the monitoring services set up first');
-  },
+  setupCoreServiceLocator: () => setupCoreServiceLocator(),
+  traceMode: locationPositionTraceService,
   showRootView,
   requestOrientation: requestPortraitUp,
 };

@@ -55,3 +55,34 @@ describe('DevPanel', () => {
     expect(sdk.errorCode).toBeNull();
   });
 });
+
+describe('DevPanel play speed and today track', () => {
+  afterEach(cleanup);
+
+  it('sets the play speed, and shows the points of today on the phone against the stand-in', async () => {
+    const sdk = new LocationSdkSim();
+    const views = [
+      { phone: 12, standin: 9 },
+      { phone: 13, standin: null },
+    ];
+    await act(async () => {
+      render(
+        <DevPanel
+          sdk={sdk}
+          gps={new NativeGpsSim()}
+          keepAlive={new KeepAliveSim()}
+          routes={locationRoutes}
+          initiallyOpen
+          todayTrack={async () => views.shift()!}
+        />,
+      );
+    });
+    fireEvent.click(screen.getByTestId('devpanel-speed-60'));
+    expect(sdk.playSpeed).toBe(60);
+    expect(screen.getByTestId('devpanel-track').textContent).toBe('手机 12 点 · 服务端 9 点');
+    await act(async () => {
+      fireEvent.click(screen.getByText('刷新'));
+    });
+    expect(screen.getByTestId('devpanel-track').textContent).toBe('手机 13 点 · 服务端 — 点');
+  });
+});

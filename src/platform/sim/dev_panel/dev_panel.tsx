@@ -4,6 +4,13 @@ import type { LocationRoute } from '../location_route';
 import type { LocationSdkSim } from '../location_sdk_sim';
 import type { NativeGpsSim } from '../native_gps_sim';
 
+/** Today's track as the phone stored it against what the stand-in received. */
+export interface TodayTrackView {
+  phone: number;
+  /** Null when the stand-in holds no track of today. */
+  standin: number | null;
+}
+
 export interface DevPanelProps {
   sdk: LocationSdkSim;
   gps: NativeGpsSim;
@@ -13,7 +20,12 @@ export interface DevPanelProps {
   initiallyOpen?: boolean;
   /** Further sections, below the location controls. */
   children?: ReactNode;
+  /** Today's points on the phone and on the stand-in; the row is left out without it. */
+  todayTrack?: () => Promise<TodayTrackView>;
 }
+
+const PLAY_SPEEDS: readonly number[] = [1, 10, 60];
+const TRACK_REFRESH_MS = 10_000;
 
 /** Error codes the SDK reports: no fix could be taken, network failure, no permission / location off. */
 const ERROR_CHOICES: readonly { code: number | null; label: string }[] = [
@@ -110,8 +122,42 @@ export function Row({ label, children }: { label: string; children: ReactNode })
   );
 }
 
+/** Points of today on the phone against those the stand-in received, fetched on opening and every 10 s. */
+function TodayTrackRow({ todayTrack }: { todayTrack: () => Promise<TodayTrackView> }) {
+  const [text, setText] = useState('…');
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let live = true;
+    todayTrack().then(
+      (view) => live && setText(`手机 ${view.phone} 点 · 服务端 ${view.standin ?? '—'} 点`),
+      (error: unknown) => live && setText(`读取失败：${String(error)}`),
+    );
+    const timer = setTimeout(() => setRound((n) => n + 1), TRACK_REFRESH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [todayTrack, round]);
+  return (
+    <Row label="今日轨迹">
+      <span data-testid="devpanel-track">{text}</span>
+      <button type="button" style={styles.button} onClick={() => setRound((n) => n + 1)}>
+        刷新
+      </button>
+    </Row>
+  );
+}
+
 /** Floating controls of the simulated location SDK, native GPS and keep-alive (development only). */
-export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false, children }: DevPanelProps) {
+export function DevPanel({
+  sdk,
+  gps,
+  keepAlive,
+  routes,
+  initiallyOpen = false,
+  children,
+  todayTrack,
+}: DevPanelProps) {
   const [open, setOpen] = useState(initiallyOpen);
   useTick(sdk);
   const route = sdk.route;
@@ -169,6 +215,19 @@ export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false, c
               {clock(Math.min(sdk.routeSeconds, sdk.routeDuration))} / {clock(sdk.routeDuration)}
             </span>
           </Row>
+          <Row label="倍速">
+            {PLAY_SPEEDS.map((speed) => (
+              <button
+                key={speed}
+                type="button"
+                style={sdk.playSpeed === speed ? styles.chosen : styles.button}
+                data-testid={`devpanel-speed-${speed}`}
+                onClick={() => sdk.setPlaySpeed(speed)}
+              >
+                x{speed}
+              </button>
+            ))}
+          </Row>
           <Row label="SDK">
             <span data-testid="devpanel-sdk">
               {sdk.started ? '已启动' : '已停止'} · 间隔 {sdk.scanSpan / 1000} s · 已报 {sdk.emitted} 次
@@ -198,6 +257,7 @@ export function DevPanel({ sdk, gps, keepAlive, routes, initiallyOpen = false, c
           <Row label="保活">
             <span data-testid="devpanel-keepalive">{keepAlive.running ? '运行中' : '未运行'}</span>
           </Row>
+          {todayTrack && <TodayTrackRow todayTrack={todayTrack} />}
           {children}
         </div>
       )}

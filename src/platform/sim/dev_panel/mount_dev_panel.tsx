@@ -3,13 +3,17 @@ import type { ForegroundServiceSim } from '../foreground_service_sim';
 import type { KeepAliveSim } from '../keep_alive_sim';
 import type { LifecycleSim } from '../lifecycle_sim';
 import type { LocationSdkSim } from '../location_sdk_sim';
+import type { MotionSensorSim } from '../motion_sensor_sim';
 import type { NativeGpsSim } from '../native_gps_sim';
 import type { NotificationTraySim } from '../notification_tray_sim';
+import type { PlatformSim } from '../platform_sim';
 import { pushSamples } from '../push_samples';
 import type { PushSim } from '../push_sim';
 import { locationRoutes } from '../routes/location_routes';
 import { simHost } from '../sim_host';
-import { DevPanel } from './dev_panel';
+import type { StepCounterSim } from '../step_counter_sim';
+import { DevPanel, type TodayTrackView } from './dev_panel';
+import { DevPanelTroubles } from './dev_panel_troubles';
 import { HostPanel } from './host_panel';
 
 /** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
@@ -17,13 +21,25 @@ export function mountDevPanel(): void {
   const container = document.createElement('div');
   container.id = 'devpanel-root';
   document.body.appendChild(container);
+  // The dev entry's hooks know the app's store and the stand-in; without them the panel leaves the row out.
+  const dev = simHost.dev as { todayTrack?: () => Promise<TodayTrackView> } | undefined;
+  const sdk = simHost.get<LocationSdkSim>('locationSdk');
+  const gps = simHost.get<NativeGpsSim>('gps');
   createRoot(container).render(
     <DevPanel
-      sdk={simHost.get<LocationSdkSim>('locationSdk')}
-      gps={simHost.get<NativeGpsSim>('gps')}
+      sdk={sdk}
+      gps={gps}
       keepAlive={simHost.get<KeepAliveSim>('keepAlive')}
       routes={locationRoutes}
+      todayTrack={dev?.todayTrack}
     >
+      <DevPanelTroubles
+        sdk={sdk}
+        gps={gps}
+        platform={simHost.get<PlatformSim>('platform')}
+        motion={simHost.get<MotionSensorSim>('motion')}
+        steps={simHost.get<StepCounterSim>('steps')}
+      />
       <HostPanel
         push={simHost.get<PushSim>('push')}
         tray={simHost.get<NotificationTraySim>('notifications')}

@@ -1,0 +1,123 @@
+import type { Subscription } from 'rxjs';
+import { Logger } from '../../core/logger';
+import { SecurityContext } from '../../core/security_context';
+import { GisCalUtil, type CoordinatePair } from '../gis_cal_util';
+import { locationCurrentStatus, type LocationCurrentStatus } from '../location_current_status';
+import type { QzLocation } from '../qz_location';
+import { GeoPoint } from './geo_point';
+import { inRegion } from './in_region';
+import { OlderInOutRegionRemote } from './older_in_out_region_remote';
+import { isFence, userLocationService, type UserLocationService } from './user_location_service';
+
+/** Where a crossing is reported. */
+export interface FenceReporter {
+  olderStateChange(inside: boolean): Promise<boolean>;
+}
+
+function signedInUserId(): number | undefined {
+  return SecurityContext.authentication?.user?.id;
+}
+
+/**
+ * The fence watch: tests every accepted fix against the elder's fence and reports each change of inside and
+ * outside. The state moves only once the service has taken the report, so a crossing whose report failed is
+ * reported with a later fix; one report is in flight at a time.
+ */
+export class OlderInOutRegionService {
+  region: GeoPoint[][] | null = null;
+  /** The state the service last took; null before the first. */
+  lastState: boolean | null = null;
+  /** The user the fence and the state belong to. */
+  private userId: number | undefined;
+  private subscription: Subscription | undefined;
+  private reporting = false;
+  /** Moves on at each reset, so a reply for the previous user changes nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly status: LocationCurrentStatus = locationCurrentStatus,
+    private readonly locations: () => Pick<UserLocationService, 'queryOlderRegion'> = userLocationService,
+    private readonly reporter: () => FenceReporter = () => OlderInOutRegionRemote.getInstance(),
+    private readonly logger = new Logger('OlderInOutRegionService', undefined, false),
+  ) {}
+
+  get reportInFlight(): boolean {
+    return this.reporting;
+  }
+
+  /** Loads the signed-in elder's fence and listens to the fixes (once, however often this runs). */
+  async init(): Promise<void> {
+    const userId = signedInUserId();
+    if (userId === undefined) throw new Error('fence watch: nobody is signed in');
+    const result = await this.locations().queryOlderRegion(userId);
+    // The session changed while the fence was on its way: it belongs to nobody now.
+    if (signedInUserId() !== userId) return;
+    if (userId !== this.userId) this.reset(userId);
+    if (!isFence(result)) return;
+    this.region = result.region;
+    this.subscription ??= this.status.positionStream.subscribe((fix) => this._calInOutRegion(fix));
+  }
+
+  _calInOutRegion(fix: QzLocation): void {
+    const userId = signedInUserId();
+    if (userId !== this.userId) {
+      // Logged out or another user: the fence and the state were someone else's.
+      this.reset(userId);
+      return;
+    }
+    const region = this.region;
+    if (region === null) return;
+    const pair: CoordinatePair = [fix.longitude ?? NaN, fix.latitude ?? NaN];
+    GisCalUtil.gcj2wgs(pair);
+    let point: GeoPoint;
+    try {
+      point = new GeoPoint(pair[1], pair[0]);
+    } catch (error) {
+      this.logger.e('fence watch skipped a fix: ' + String(error));
+      return;
+    }
+    // Inside an odd number of rings: a hole cancels the ring around it, separate polygons each count.
+    let state: boolean | null = null;
+    for (const ring of region) {
+      const inside = inRegion(point, ring);
+      state = state === null ? inside : state !== inside;
+    }
+    if (state === null || state === this.lastState || this.reporting) return;
+    this.report(state);
+  }
+
+  private report(state: boolean): void {
+    this.reporting = true;
+    const generation = this.generation;
+    this.reporter()
+      .olderStateChange(state)
+      .then(
+        (taken) => {
+          if (generation !== this.generation) return;
+          if (taken) this.lastState = state;
+          else this.logger.e('fence report refused; a later fix reports again');
+        },
+        (error: unknown) =>
+          this.logger.e(
+            'fence report failed; a later fix reports again: ' +
+              (error instanceof Error ? error.message : String(error)),
+          ),
+      )
+      .finally(() => (this.reporting = false));
+  }
+
+  private reset(userId: number | undefined): void {
+    this.userId = userId;
+    this.region = null;
+    this.lastState = null;
+    this.generation += 1;
+  }
+}
+
+let instance: OlderInOutRegionService | undefined;
+
+/** The fence watch of the process, made at first use. */
+export function olderInOutRegionService(): OlderInOutRegionService {
+  instance ??= new OlderInOutRegionService();
+  return instance;
+}

@@ -1,0 +1,37 @@
+import { ok, refuse } from '../envelope';
+import { param } from '../params';
+import { requireUser } from '../require_user';
+import type { RouteModule } from '../route_module';
+import type { StandinState } from '../state';
+
+export interface StepReport {
+  userId: number;
+  stepNumber: number;
+  at: number;
+}
+
+/** Kept per instance; a long dev session reports once a minute, so only the newest are kept. */
+const KEPT_REPORTS = 1000;
+
+export interface StepArea {
+  /** Each accepted upload, oldest first. */
+  reports: StepReport[];
+}
+
+export function stepArea(state: StandinState): StepArea {
+  return state.area<StepArea>('steps', () => ({ reports: [] }));
+}
+
+/** The elder's step total of the day. */
+export const stepNumberRoutes: RouteModule = async (app, { state }) => {
+  app.post('/system/usersMileage/changeStepNumber', async (request) => {
+    const user = requireUser(request);
+    const text = param(request, 'stepNumber');
+    if (text === undefined || !/^\d+$/.test(text)) refuse(400, '步数格式错误');
+    const area = stepArea(state);
+    const stepNumber = Number(text);
+    area.reports.push({ userId: user.id, stepNumber, at: state.now() });
+    if (area.reports.length > KEPT_REPORTS) area.reports.splice(0, area.reports.length - KEPT_REPORTS);
+    return ok();
+  });
+};
