@@ -2,6 +2,7 @@ import { DatabaseManager } from '../api/db/database_manager';
 import { rootBundle, type AssetBundle } from '../core/asset_bundle';
 import { trunk, type ConfigurationMap, type Trunk } from '../core/trunk';
 import { isObject } from '../core/util/is_object';
+import { StorageUnavailableError } from '../platform/storage';
 import { ChannelManager } from './channel/channel_manager';
 import type { TraceMode } from './channel/trace_mode';
 import { AliauthManager } from './startup/aliauth_manager';
@@ -70,7 +71,12 @@ export function wechatAppId(config: ConfigurationMap): string {
 
 function defaultSteps(core: Trunk, trace: (() => TraceMode) | undefined): ManagerSteps {
   return {
-    database: () => DatabaseManager.initialize(),
+    // The first storage call of the process; a worker that failed to start is started again, so it gets a second try.
+    database: () =>
+      DatabaseManager.initialize().catch((error: unknown) => {
+        if (error instanceof StorageUnavailableError) return DatabaseManager.initialize();
+        throw error;
+      }),
     aliauth: (config) => AliauthManager.initialize(config),
     media: () => MediaManager.initialize(core),
     // The WeChat SDK registration comes with the share and login features; the app id is checked already.

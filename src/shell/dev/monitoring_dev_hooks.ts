@@ -12,7 +12,7 @@ import {
 } from '../../monitoring/setup_core_service_locator';
 import { Manager } from '../manager';
 import { initializeConfiguration } from './configuration_only';
-import { rootNavigator } from '../root_navigator';
+import { whenRootNavigator } from '../root_navigator';
 
 function built<T>(service: T | null, name: string): T {
   if (!service) throw new Error(`${name} is not set up; call start() first`);
@@ -62,10 +62,10 @@ export function monitoringDevHooks() {
           rsyncUserCurrentLocationService?.settled(),
         ]).then(() => undefined),
       todayPoints,
-      checkGpsEnabled: () => {
-        const navigator = rootNavigator();
-        const route = navigator?.currentRoute;
-        if (!navigator || !route) throw new Error('the app has no root navigator yet');
+      checkGpsEnabled: async () => {
+        const navigator = await whenRootNavigator();
+        const route = navigator.currentRoute;
+        if (!route) throw new Error('the root navigator has no page');
         return built(checkGpsEnabledService, 'the location-switch check').checkGpsEnabled({
           navigator,
           route,

@@ -140,6 +140,15 @@ describe('start-up', () => {
     );
   });
 
+  it('completes when the orientation request is refused', async () => {
+    const reporter = new CrashReporter();
+    vi.spyOn(reporter, 'install').mockImplementation(() => undefined);
+    const record = new StartupTrace();
+    await initialize({ reporter, record, steps: recordingSteps([], shipped, 'orientation') });
+    await reporter.settled();
+    expect([record.finished, record.failed, await crashFile()]).toEqual([true, undefined, null]);
+  });
+
   it('without a storage root keeps the report in memory', async () => {
     const reporter = new CrashReporter();
     vi.spyOn(reporter, 'install').mockImplementation(() => undefined);

@@ -59,7 +59,8 @@ export async function initialize(options: StartupOptions = {}): Promise<void> {
     await record.step('setupCoreServiceLocator', steps.setupCoreServiceLocator);
     await record.step('rootView', () => steps.showRootView(reporter));
     // Refused by a browser outside full screen; nothing waits for it.
-    void record.step('orientation', steps.requestOrientation).catch(() => undefined);
+    record.steps.push('orientation');
+    void steps.requestOrientation().catch(() => undefined);
     record.finished = true;
   } catch (error) {
     reporter.report(error, `start-up step "${record.failed ?? '?'}" failed`);
