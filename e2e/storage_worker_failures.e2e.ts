@@ -23,7 +23,7 @@ const workerScript = `/assets/${readdirSync(join(process.cwd(), 'dist', 'assets'
 async function openApp(page: Page, url: string): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => {
-    if (message.text().includes('storage worker')) lines.push(message.text());
+    if (message.text().startsWith('storage worker')) lines.push(message.text());
   });
   await page.goto(`${url}/`);
   await page.waitForFunction(() => window.__host !== undefined);
@@ -157,6 +157,10 @@ describe('a storage worker that stops or never starts', () => {
     expect(onceLines).toEqual([
       'storage worker failed to start (script not loaded); starting it again (1 of 3)',
     ]);
+    // Start-up's first storage call, refused by the failed worker, is made again on the restarted one.
+    await once.page.waitForFunction(
+      () => (window.__host?.shell as { startup: { finished: boolean } }).startup.finished,
+    );
     await once.context.close();
 
     app.standin.faults.set({ path: workerScript, httpStatus: 500 });

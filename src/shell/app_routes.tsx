@@ -3,7 +3,6 @@ import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
 import { NotifyEventPage } from '../features/reminders/notify_event_page';
-import { Frame } from './frame/frame';
 import { newLoginPageRoute } from './login/login_route';
 
 function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
@@ -19,7 +18,6 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     if (!routes.has(name)) routes.register(name, factory);
   };
   add(RouteNames.login, () => newLoginPageRoute());
-  add(RouteNames.frame, () => Frame.newRoute());
   add(RouteNames.webView, (args) => {
     const { url, enableHeader } = webViewArgs(args);
     return WebViewPage.newRoute(url, { enableHeader });

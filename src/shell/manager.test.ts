@@ -14,6 +14,11 @@ function textBundle(text: string): AssetBundle {
   };
 }
 
+const skip = () => Promise.resolve();
+const configurationOnly = {
+  steps: { database: skip, aliauth: skip, media: skip, wechat: skip, screen: skip, channels: skip },
+};
+
 async function freshManager() {
   vi.resetModules();
   return (await import('./manager')).Manager;
@@ -29,12 +34,13 @@ describe('Manager.initialize', () => {
     const table = new Map<string, Server>();
     const core = new Trunk(undefined, table, () => undefined);
     expect(Manager.configuration).toBeUndefined();
-    await Manager.initialize(textBundle(shipped), core);
+    await Manager.initialize({ bundle: textBundle(shipped), core, ...configurationOnly });
 
     const config = Manager.configuration ?? {};
     expect(core.initConfig).toBe(config);
     expect(Object.keys(config).sort()).toEqual(
       [
+        'aliauth_sdk_key',
         'appName',
         'defaultGpsTimeSpan',
         'installer_download',
@@ -85,7 +91,9 @@ describe('Manager.initialize', () => {
   ])('fails on %s and keeps no configuration', async (_case, text, kind) => {
     const Manager = await freshManager();
     const core = new Trunk(undefined, new Map(), () => undefined);
-    await expect(Manager.initialize(textBundle(text), core)).rejects.toBeInstanceOf(kind);
+    await expect(
+      Manager.initialize({ bundle: textBundle(text), core, ...configurationOnly }),
+    ).rejects.toBeInstanceOf(kind);
     expect(Manager.configuration).toBeUndefined();
     expect(core.initConfig).toBeUndefined();
   });
@@ -93,9 +101,9 @@ describe('Manager.initialize', () => {
   it('keeps the configuration when trunk then refuses a value', async () => {
     const Manager = await freshManager();
     const core = new Trunk(undefined, new Map(), () => undefined);
-    await expect(Manager.initialize(textBundle('{"product": {"appName": 1}}'), core)).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      Manager.initialize({ bundle: textBundle('{"product": {"appName": 1}}'), core, ...configurationOnly }),
+    ).rejects.toBeInstanceOf(TypeError);
     expect(Manager.configuration).toEqual({ appName: 1 });
   });
 });

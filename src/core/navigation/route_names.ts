@@ -1,18 +1,11 @@
-/**
- * Names under which the shell registers the pages that are opened from another feature or from the shell's
- * services (`namedRoutes.route(name, args)`).
- */
+/** Names of pages opened across areas through `namedRoutes`; the shell registers a factory for each. */
 export const RouteNames = {
-  /** The login page; every page below is replaced by it at logout. */
-  login: 'login',
-  /** The four-tab frame. */
-  frame: 'frame',
-  /** A web page of the service; args: `{ url: string, enableHeader?: boolean }`. */
-  webView: 'webView',
-  /** The reminder centre; args: the user id. */
+  /** The reminder centre of a user; args: the user id (number). */
   notifyEvent: 'notifyEvent',
-  /** Home safety. */
+  /** The home-safety page. */
   lifeSafe: 'lifeSafe',
+  /** A web page of the service; args: its absolute address (text). */
+  webView: 'webView',
+  /** The login page, as the session's end opens it. */
+  login: 'login',
 } as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

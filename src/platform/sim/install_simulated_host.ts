@@ -1,5 +1,6 @@
 import { storage } from '../storage';
 import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
+import { AppChannelSim } from './app_channel_sim';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { DeviceCalendarSim } from './device_calendar_sim';
@@ -45,6 +46,7 @@ export function installSimulatedHost(): void {
   simHost.register('deviceCalendar', new DeviceCalendarSim().install());
   if (simHost.push instanceof PushSim) simHost.push.stopFollowingStandin();
   simHost.register('push', new PushSim().install());
+  simHost.register('appChannel', new AppChannelSim().install());
   if (simHost.notifications instanceof NotificationTraySim) simHost.notifications.dispose();
   simHost.register('notifications', new NotificationTraySim().install());
   simHost.register('foreground', new ForegroundServiceSim().install());

@@ -7,8 +7,9 @@ import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
 import { installLoggerDevHooks } from './logger_dev_hooks';
 import { installNotifyDevHooks } from './notify_dev_hooks';
+import { installShellDevHooks } from './shell_dev_hooks';
 import { monitoringDevHooks } from './monitoring_dev_hooks';
-import { rootNavigator } from '../root_navigator';
+import { whenRootNavigator } from '../root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
@@ -17,6 +18,7 @@ import { rootNavigator } from '../root_navigator';
 export function installDevHooks(): void {
   installLoggerDevHooks();
   installNotifyDevHooks();
+  installShellDevHooks();
   const dev = (simHost.dev as Record<string, unknown> | undefined) ?? {};
   simHost.register(
     'dev',
@@ -28,11 +30,11 @@ export function installDevHooks(): void {
       ossInitialize: (stsServer: string, token: string | null) => Oss.initialize(stsServer, token),
       ossPutObject: (objectKey: string, uploadFilePath: string, bucket: string) =>
         Oss.putObject(objectKey, uploadFilePath, bucket),
-      /** As a page on top of the root navigator would ask. */
-      requestPermission: (permission: PermissionKind) => {
-        const navigator = rootNavigator();
-        const route = navigator?.currentRoute;
-        if (!navigator || !route) throw new Error('the app has no root navigator yet');
+      /** As a page on top of the root navigator would ask, once start-up has shown it. */
+      requestPermission: async (permission: PermissionKind) => {
+        const navigator = await whenRootNavigator();
+        const route = navigator.currentRoute;
+        if (!route) throw new Error('the root navigator has no page');
         return PermissionSupport.requestPermission({ navigator, route }, permission);
       },
       ...monitoringDevHooks(),

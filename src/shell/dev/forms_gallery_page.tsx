@@ -7,7 +7,7 @@ import { DevRootApp, Section } from './widget_gallery_page';
 import { LoginPage } from '../../core/widget/login/login_page';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
-import { Manager } from '../manager';
+import { initializeConfiguration } from './configuration_only';
 
 /** What the dev login page's callbacks were given; read by browser tests as `__host.dev.forms`. */
 export interface FormsGalleryRecord {
@@ -76,7 +76,7 @@ function FormsGalleryPage() {
   const [versionNote, setVersionNote] = useState('');
   useEffect(() => {
     record();
-    Manager.initialize().then(
+    initializeConfiguration().then(
       () => setConfigured('ready'),
       (error: unknown) => setConfigured(String(error)),
     );

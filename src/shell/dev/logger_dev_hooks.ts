@@ -1,11 +1,12 @@
 import { logFilesSettled, Logger } from '../../core/logger';
 import { simHost } from '../../platform/sim/sim_host';
 import { Manager } from '../manager';
+import { initializeConfiguration } from './configuration_only';
 
 /** Test hooks (`window.__host.log`): read the configuration asset as start-up does, make loggers, wait for their files. */
 export function installLoggerDevHooks(): void {
   simHost.register('log', {
-    initializeManager: () => Manager.initialize(),
+    initializeManager: () => initializeConfiguration(),
     configuration: () => Manager.configuration,
     logger: (name: string, subName?: string, console = true) => new Logger(name, subName, console),
     settled: () => logFilesSettled(),

@@ -4,7 +4,7 @@ import { installBrowserBackButton } from '../../platform/back_button';
 import { installBrowserPlatform } from '../../platform/browser_platform';
 import { setHostOs, type HostOs } from '../../platform/platform_info';
 import { installSimulatedHost } from '../../platform/sim/install_simulated_host';
-import { TovanApp } from '../tovan_app';
+import { main } from '../startup/main';
 import { installDevHooks } from './dev_hooks';
 
 function startPlatform(params: URLSearchParams): HostOs {
@@ -25,7 +25,7 @@ if (params.has('devpanel'))
   void import('../../platform/sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());
 
 const container = document.getElementById('root');
-if (container) {
+if (container && params.has('gallery')) {
   const root = createRoot(container);
   if (params.get('gallery') === 'forms') {
     void import('./forms_gallery_page').then(({ FormsGalleryApp }) =>
@@ -35,7 +35,7 @@ if (container) {
         </StrictMode>,
       ),
     );
-  } else if (params.has('gallery')) {
+  } else {
     void import('./widget_gallery_page').then(({ WidgetGalleryApp }) =>
       root.render(
         <StrictMode>
@@ -43,11 +43,8 @@ if (container) {
         </StrictMode>,
       ),
     );
-  } else {
-    root.render(
-      <StrictMode>
-        <TovanApp />
-      </StrictMode>,
-    );
   }
+} else {
+  // The same start-up as on the phone, on the simulated host.
+  void main();
 }

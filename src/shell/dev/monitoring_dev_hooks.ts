@@ -11,7 +11,8 @@ import {
   setupCoreServiceLocator,
 } from '../../monitoring/setup_core_service_locator';
 import { Manager } from '../manager';
-import { rootNavigator } from '../root_navigator';
+import { initializeConfiguration } from './configuration_only';
+import { whenRootNavigator } from '../root_navigator';
 
 function built<T>(service: T | null, name: string): T {
   if (!service) throw new Error(`${name} is not set up; call start() first`);
@@ -40,7 +41,7 @@ export function monitoringDevHooks() {
   return {
     monitoring: {
       start: async () => {
-        if (!Manager.configuration) await Manager.initialize();
+        if (!Manager.configuration) await initializeConfiguration();
         await setupCoreServiceLocator();
         built(locationPositionDbService, 'the track store').init();
         await built(locationPositionService, 'the location service').configBaiduService();
@@ -61,10 +62,10 @@ export function monitoringDevHooks() {
           rsyncUserCurrentLocationService?.settled(),
         ]).then(() => undefined),
       todayPoints,
-      checkGpsEnabled: () => {
-        const navigator = rootNavigator();
-        const route = navigator?.currentRoute;
-        if (!navigator || !route) throw new Error('the app has no root navigator yet');
+      checkGpsEnabled: async () => {
+        const navigator = await whenRootNavigator();
+        const route = navigator.currentRoute;
+        if (!route) throw new Error('the root navigator has no page');
         return built(checkGpsEnabledService, 'the location-switch check').checkGpsEnabled({
           navigator,
           route,

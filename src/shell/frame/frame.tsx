@@ -19,11 +19,15 @@ import { messageService } from '../../features/self/message_service';
 import { SelfPage } from '../../features/self/self_page';
 import { keepAliveService } from '../../monitoring/plugin/keep_alive_service';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { PlatformException } from '../../platform/channel';
 import { preferences } from '../../platform/preferences';
 import { Manager } from '../manager';
+import { ChannelManager } from '../channel/channel_manager';
 import { startForegroundService, stopForegroundService } from '../notify/foreground_service_manager';
+import { handleFramePush } from '../push/frame_push_handler';
+import { routeNotificationTaps } from '../push/notification_tap_router';
 import { bodies, Body } from './body';
-import { showPendingChildBinds } from './child_bind_dialog';
+import { showChildBindInfo, showPendingChildBinds } from './child_bind_dialog';
 import { FrameBottomBar, type UnreadBadge } from './frame_bottom_bar';
 import { createFrameGuide } from './frame_guide';
 import { startFrameServices } from './frame_services';
@@ -33,6 +37,8 @@ export const guideShownKey = 'already_show_tip';
 const FIRST_RUN_DELAY_MS = 500;
 const buttonColor = 0xfffc9027;
 const SWIPE_PX = 60;
+/** After an error of the push stream the frame listens again this much later. */
+const PUSH_RELISTEN_MS = 1000;
 
 function webAddress(key: string): string {
   const webview = Manager.configuration?.webview as Record<string, unknown> | undefined;
@@ -137,12 +143,30 @@ export function Frame() {
         }, FIRST_RUN_DELAY_MS);
       },
     });
-    // Not in this build yet, in their places: the listeners on notification taps and on the push stream.
+    subscriptions.add(routeNotificationTaps(context));
+    let pushes: Subscription | undefined;
+    let relisten: ReturnType<typeof setTimeout> | undefined;
+    const listenToPushes = () => {
+      const stream = ChannelManager.stream;
+      if (!stream || !alive.current) return;
+      pushes = stream.subscribe({
+        next: (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
+        error: (error: unknown) => {
+          log.e(`push stream failed : ${String(error)}`);
+          // Without a native side there is nothing to wait for.
+          if (error instanceof PlatformException && error.code === 'MissingPluginException') return;
+          relisten = setTimeout(listenToPushes, PUSH_RELISTEN_MS);
+        },
+      });
+    };
+    listenToPushes();
     void showPendingChildBinds(navigator, () => alive.current);
     return () => {
       alive.current = false;
       socket?.close();
       subscriptions.unsubscribe();
+      pushes?.unsubscribe();
+      clearTimeout(relisten);
       clearTimeout(firstRunTimer);
       quietly('keep-alive stop', () => keepAliveService().command('stop'));
     };

@@ -52,7 +52,8 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
       if (await agreed()) return autoLogin();
       if (!alive) return;
       await showConsentDialog({ navigator, route });
-      if (!alive) return;
+      // Gone meanwhile (a forced logout replaced every page): nothing is this page's to decide.
+      if (!shown()) return;
       if (await agreed()) return autoLogin();
       appExit().exitApp();
     };

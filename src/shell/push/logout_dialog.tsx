@@ -1,0 +1,56 @@
+import { DialogRoute, type PageContext } from '../../core/navigation/route';
+
+export const logoutDialogTestId = 'logout-dialog';
+export const logoutDialogTitle = '账号在其他设备上登录';
+
+/** The notice of a login elsewhere; a tap outside does not close it. Completes once "确定" was tapped. */
+export function showLogoutDialog(
+  context: PageContext,
+  onConfirm: (dialog: PageContext) => void,
+): DialogRoute {
+  const route = new DialogRoute(
+    (dialog) => (
+      <div
+        role="alertdialog"
+        aria-labelledby={`${logoutDialogTestId}-title`}
+        data-testid={logoutDialogTestId}
+        style={{
+          width: 280,
+          maxWidth: 'calc(100vw - 80px)',
+          background: '#ffffff',
+          borderRadius: 4,
+          boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+          padding: '24px 24px 8px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          id={`${logoutDialogTestId}-title`}
+          style={{ textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#212121' }}
+        >
+          {logoutDialogTitle}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+          <button
+            type="button"
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: 16,
+              padding: '8px 12px',
+              minWidth: 64,
+              color: '#FC9027',
+              cursor: 'pointer',
+            }}
+            onClick={() => onConfirm(dialog)}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+  void context.navigator.push(route);
+  return route;
+}

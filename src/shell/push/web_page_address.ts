@@ -1,0 +1,16 @@
+import { appUrl } from '../../core/app_url';
+
+/**
+ * The address of a web page a push names: the configured base followed directly by the push's text. Null when
+ * the result leaves the base's origin (a text such as "@elsewhere.example/") or is not an http(s) page.
+ */
+export function webPageAddress(placeholder: string, action: string): string | null {
+  try {
+    const base = new URL(appUrl(placeholder));
+    const page = new URL(appUrl(placeholder + action));
+    if (page.protocol !== 'http:' && page.protocol !== 'https:') return null;
+    return page.origin === base.origin ? page.href : null;
+  } catch {
+    return null;
+  }
+}
