@@ -53,6 +53,7 @@ describe('Manager.initialize', () => {
         'traceGpsTimeSpan',
         'version',
         'websocket',
+        'websocket_auth',
         'webview',
         'wechat',
       ].sort(),

@@ -1,5 +1,5 @@
 import { pushRouteEntry } from '../push_routes';
-import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX, WEB_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { socketRouteEntries } from '../socket_routes';
 import { accountRoutes } from './account';
@@ -21,6 +21,7 @@ import { stepNumberRoutes } from './step_number';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 import { usersNewsRoutes } from './users_news';
+import { webPageRoutes } from './web_pages';
 
 /** Every route module of the stand-in; add one line per module. */
 export const routes: RouteEntry[] = [
@@ -46,4 +47,5 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: locationTraceRoutes },
   { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
   ...socketRouteEntries,
+  { prefix: WEB_PREFIX, plugin: webPageRoutes },
 ];

@@ -103,7 +103,7 @@ function IntroOverlay({ intro, close }: { intro: Intro; close: () => void }) {
         width: rect.width + 2 * padding,
         height: rect.height + 2 * padding,
         borderRadius: radius,
-        boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.65)',
+        boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.7)',
       }
     : null;
   // The step text sits below a highlight in the upper half, above one in the lower half.
@@ -120,7 +120,18 @@ function IntroOverlay({ intro, close }: { intro: Intro; close: () => void }) {
       ) : (
         <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.65)' }} />
       )}
-      <div style={{ position: 'fixed', left: 24, right: 24, textAlign: 'center', ...textPlace }}>
+      <div
+        style={{
+          position: 'fixed',
+          left: 24,
+          right: 24,
+          padding: '12px 16px',
+          borderRadius: 10,
+          background: 'rgba(40, 40, 40, 0.95)',
+          textAlign: 'center',
+          ...textPlace,
+        }}
+      >
         {widgetBuilder({ step, stepCount, onNext: next })}
       </div>
     </div>

@@ -123,6 +123,8 @@ export function Frame() {
     const subscriptions = new Subscription();
     subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
     let guide: Intro | null = null;
+    // The guide waits for the start-up family-link dialogs: over one of them it would hide its buttons.
+    let startupDialogs: Promise<void> = Promise.resolve();
     let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
     const versionCheck = () =>
       quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
@@ -135,6 +137,8 @@ export function Frame() {
       scheduleFirstRun: () => {
         firstRunTimer = setTimeout(() => {
           quietly('first-run check', async () => {
+            await startupDialogs;
+            if (!alive.current) return;
             if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
             if (!alive.current) return;
             void guide.start(context);
@@ -160,7 +164,7 @@ export function Frame() {
       });
     };
     listenToPushes();
-    void showPendingChildBinds(navigator, () => alive.current);
+    startupDialogs = showPendingChildBinds(navigator, () => alive.current);
     return () => {
       alive.current = false;
       socket?.close();
