@@ -1,47 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { TEST_PHONE } from '../standin/seed_users';
 import { socketArea } from '../standin/socket_routes';
+import { openApp, runFor, smsLogin, waitForHost } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
-  dev: { monitoring: { settled(): Promise<void> } };
   back: { press(): void; readonly exited: boolean };
 }
 declare const window: { __host: DevHost };
 
 const START = new Date('2026-03-14T08:00:00+08:00');
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.waitForFunction(() => typeof window.__host?.dev?.monitoring?.settled === 'function', undefined, {
-    timeout: 15_000,
-  });
-}
-
-/** Runs the clock in steps, letting the storage worker and the requests settle between them. */
-async function runFor(page: Page, ms: number, stepMs = 5_000): Promise<void> {
-  for (let done = 0; done < ms; done += stepMs) {
-    await page.clock.runFor(Math.min(stepMs, ms - done));
-    await page.evaluate(() => window.__host.dev.monitoring.settled());
-  }
-}
-
-async function smsLogin(page: Page, app: AppUnderTest, phone = TEST_PHONE): Promise<void> {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('auth-code-sender').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${app.url}/__standin/sms-code?phone=${phone}`);
-      code = reply.ok ? ((await reply.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-button').click();
-}
 
 const requests = (app: AppUnderTest, path: string) => app.standin.requestLog.find({ method: 'POST', path });
 
@@ -134,7 +102,7 @@ describe('the main road on the simulated phone', () => {
     expect(requests(app, '/qz/system/usersMileage/changeStepNumber').length).toBeGreaterThanOrEqual(5);
 
     await page.reload();
-    await page.waitForFunction(() => typeof window.__host?.dev?.monitoring?.settled === 'function');
+    await waitForHost(page);
     await runFor(page, 2_000, 1_000);
     await expect.poll(() => frame.isVisible()).toBe(true);
     expect(await login.count()).toBe(0);

@@ -5,6 +5,7 @@ import { Oss } from '../../core/plugin/oss';
 import { Toast } from '../../core/plugin/toast';
 import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
+import { installCensusDevHooks } from './census_dev_hooks';
 import { installLoggerDevHooks } from './logger_dev_hooks';
 import { installNotifyDevHooks } from './notify_dev_hooks';
 import { installShellDevHooks } from './shell_dev_hooks';
@@ -16,6 +17,7 @@ import { whenRootNavigator } from '../root_navigator';
  * a toast, a permission request, an upload, a REST request. No page of the app uses them.
  */
 export function installDevHooks(): void {
+  installCensusDevHooks();
   installLoggerDevHooks();
   installNotifyDevHooks();
   installShellDevHooks();
