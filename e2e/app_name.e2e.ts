@@ -8,8 +8,9 @@ describe('app shell', () => {
   it('shows the display name in Chinese glyphs', async () => {
     const { page, context } = await app.newPage();
     await page.goto(`${app.url}/`);
-    const name = page.getByTestId('app-name');
-    await expect.poll(() => name.textContent()).toBe('澜岳康居');
+    // The first start's consent dialog names the app.
+    const name = page.getByText('以下是澜岳康居app的', { exact: true });
+    await expect.poll(() => name.count()).toBe(1);
     // A missing CJK font renders boxes of the same width for every glyph; real glyphs differ in ink.
     const box = await name.boundingBox();
     expect(box?.width).toBeGreaterThan(50);

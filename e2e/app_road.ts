@@ -54,3 +54,8 @@ export async function agreeToTerms(page: Page): Promise<void> {
   await runFor(page, 2_000, 1_000);
   await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
 }
+
+/** The terms agreed on an earlier start, as the preference store keeps it, so the consent is not asked. */
+export async function agreedBefore(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.system_agree', 'true'));
+}

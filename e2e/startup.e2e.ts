@@ -85,7 +85,7 @@ describe('start-up on the simulated phone', () => {
       thumb: true,
       crash: null,
     });
-    await expect.poll(() => page.getByTestId('app-name').textContent()).toBe('澜岳康居');
+    await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
     expect(scripts).toHaveLength(1);
 
     await page.reload();
@@ -123,7 +123,7 @@ describe('start-up on the simulated phone', () => {
     expect(printed.filter((line) => line.startsWith('start-up failed'))).toEqual([
       'start-up failed at "configuration": TypeError: "assets/application.json" has no "product" object',
     ]);
-    expect(await page.getByTestId('app-name').count()).toBe(0);
+    expect(await page.getByTestId('loading-page').count()).toBe(0);
     await context.close();
   });
 
@@ -144,9 +144,9 @@ describe('start-up on the simulated phone', () => {
       host.notifications.tap(host.notifications.list().shown[0]!.id);
       host.shell.listenAsFrame();
     });
-    const reminders = page.getByTestId('placeholder-notifyEvent');
+    const reminders = page.getByTestId('notify-event-page');
     await expect.poll(() => reminders.count()).toBe(1);
-    expect(await reminders.getAttribute('data-args')).toBe('7');
+    expect(await reminders.getAttribute('data-user-id')).toBe('7');
 
     await page.evaluate(
       (text) => (window.__host as unknown as Host).push.send(text),
@@ -156,9 +156,10 @@ describe('start-up on the simulated phone', () => {
     const shown = await page.evaluate(() => (window.__host as unknown as Host).notifications.list().shown);
     expect(shown.map((n) => n.payload)).toEqual(['{"type":"system_push","action":"/notice?id=9"}']);
     await page.evaluate((id) => (window.__host as unknown as Host).notifications.tap(id), shown[0]!.id);
-    const web = page.getByTestId('placeholder-webView');
+    const web = page.getByTestId('web-view');
     await expect.poll(() => web.count()).toBe(1);
-    expect(await web.getAttribute('data-args')).toBe(JSON.stringify(`${app.url}/web/notice?id=9`));
+    // The service's own page gets the session's token and user id.
+    expect(await web.getAttribute('src')).toBe(`${app.url}/web/notice?id=9&token=e2e-token&uid=7`);
     expect(await reminders.count()).toBe(1);
 
     await page.evaluate(
@@ -174,7 +175,7 @@ describe('start-up on the simulated phone', () => {
       .click({ position: { x: 5, y: 5 } });
     expect(await dialog.isVisible()).toBe(true);
     await page.getByText('确定').click();
-    await expect.poll(() => page.getByTestId('placeholder-login').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     expect(await reminders.count()).toBe(0);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
+import { agreedBefore } from './app_road';
 import { screenshotDir, useAppUnderTest } from './browser';
 
 interface DevHost {
@@ -11,6 +12,8 @@ interface DevHost {
 declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
 
 async function openApp(page: Page, url: string): Promise<void> {
+  // Agreed before: no consent dialog over the page these tests raise dialogs on.
+  await agreedBefore(page);
   await page.goto(`${url}/`);
   await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
     timeout: 15_000,
@@ -94,7 +97,12 @@ describe('toast and permission dialog', () => {
     await expect.poll(() => title.count()).toBe(0);
     expect(await page.evaluate(() => window.__host.back.exited)).toBe(false);
     expect(await page.evaluate(() => window.__host.permissions.settingsOpened)).toBe(0);
-    expect(await page.getByTestId('app-name').isVisible()).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await page.getByTestId('loading-page').count()) + (await page.getByTestId('login-page').count()),
+      )
+      .toBe(1);
     await context.close();
   });
 });
