@@ -25,10 +25,8 @@ const stepBody = z.object({ stepCount: z.number().int(), distance: z.number() })
 
 const relationItem = z.object({ id: z.string(), name: z.string() });
 
-const contactItem = z.object({
-  relationPhone: z.string(),
-  address: z.string().nullish(),
-});
+const contactPhones = z.object({ relationPhone: z.string() });
+const contactAddressText = z.object({ address: z.string().nullish() });
 const phoneList = z.array(z.unknown());
 const contactAddress = z.record(z.string(), z.unknown());
 
@@ -109,28 +107,54 @@ export class OldPeopleRemote extends Remote {
   }
 
   async queryEmergencyContact(): Promise<EmergencyContact[]> {
+    return this.readContacts((what, error) => {
+      throw error instanceof Error ? error : new TypeError(what);
+    });
+  }
+
+  /**
+   * The contacts as `queryEmergencyContact` reads them, except that a contact whose numbers or address text
+   * cannot be read keeps its other keys: the part is left out and `onUnreadable` told which.
+   */
+  async readableEmergencyContacts(onUnreadable: (what: string) => void): Promise<EmergencyContact[]> {
+    return this.readContacts((what) => onUnreadable(what));
+  }
+
+  private async readContacts(
+    onUnreadable: (what: string, error: unknown) => void,
+  ): Promise<EmergencyContact[]> {
     const list = bodyMap(await this.getBody('/system/user/userContact'), 'queryEmergencyContact').list;
     if (!Array.isArray(list)) return [];
     return list.map((element: unknown, index) => {
       const what = `queryEmergencyContact [${index}]`;
       const item = bodyMap(element, what);
-      const { relationPhone, address } = readShape(contactItem, item, what);
       const entry: EmergencyContact = {
         id: item.id,
         relation: item.relation,
         relationValue: item.relationValue,
         relationName: item.relationName,
-        relationPhone: readShape(phoneList, decodeJson(relationPhone, what), what)
-          .map(itemText)
-          .filter((phone) => phone !== ''),
+        relationPhone: [],
       };
-      // A contact saved without an address reads as one with an empty address.
-      if (address) {
-        const parts = readShape(contactAddress, decodeJson(address, what), what);
-        entry.province = parts.province;
-        entry.city = parts.city;
-        entry.district = parts.district;
-        entry.address = parts.address;
+      try {
+        const { relationPhone } = readShape(contactPhones, item, what);
+        entry.relationPhone = readShape(phoneList, decodeJson(relationPhone, what), what)
+          .map(itemText)
+          .filter((phone) => phone !== '');
+      } catch (error) {
+        onUnreadable(`${what} relationPhone`, error);
+      }
+      try {
+        const { address } = readShape(contactAddressText, item, what);
+        // A contact saved without an address reads as one with an empty address.
+        if (address) {
+          const parts = readShape(contactAddress, decodeJson(address, what), what);
+          entry.province = parts.province;
+          entry.city = parts.city;
+          entry.district = parts.district;
+          entry.address = parts.address;
+        }
+      } catch (error) {
+        onUnreadable(`${what} address`, error);
       }
       return entry;
     });

@@ -3,6 +3,7 @@ import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
 import { AppChannelSim } from './app_channel_sim';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
+import { ContactPickerSim } from './contact_picker_sim';
 import { DeviceCalendarSim } from './device_calendar_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
@@ -44,6 +45,7 @@ export function installSimulatedHost(): void {
   simHost.register('oneClick', new OneClickLoginSim().install());
   simHost.register('wechat', new WeChatSim().install());
   simHost.register('deviceCalendar', new DeviceCalendarSim().install());
+  simHost.register('contactPicker', new ContactPickerSim().install());
   if (simHost.push instanceof PushSim) simHost.push.stopFollowingStandin();
   simHost.register('push', new PushSim().install());
   simHost.register('appChannel', new AppChannelSim().install());
