@@ -3,6 +3,8 @@ import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
 import { NotifyEventPage } from '../features/reminders/notify_event_page';
+import { EmergencyContact } from '../features/self/emergency_contact';
+import { MyChildPage } from '../features/self/my_child_page';
 import { newLoginPageRoute } from './login/login_route';
 
 function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
@@ -28,4 +30,6 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     return NotifyEventPage.newRoute(userId);
   });
   add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
+  add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
+  add(RouteNames.myChild, () => MyChildPage.newRoute());
 }

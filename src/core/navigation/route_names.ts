@@ -8,4 +8,8 @@ export const RouteNames = {
   webView: 'webView',
   /** The login page, as the session's end opens it. */
   login: 'login',
+  /** The elder's emergency contacts. */
+  emergencyContact: 'emergencyContact',
+  /** The relatives linked to the elder. */
+  myChild: 'myChild',
 } as const;

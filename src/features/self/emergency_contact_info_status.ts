@@ -112,6 +112,33 @@ export class _EmergencyContactInfoStatus extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The setters as calls, for the views (which may not assign to what they are given). */
+  setRelation(name: string): void {
+    this.relation = name;
+  }
+
+  setRelationName(name: string): void {
+    this.relationName = name;
+  }
+
+  setPhoneNumberCount(count: number): void {
+    this.phoneNumberCount = count;
+  }
+
+  setRelationIds(ids: Map<string, string>): void {
+    this.relationIds = ids;
+  }
+
+  /** The address picker's report; the picker shows it itself, so nothing is notified. */
+  setAddress([province, city, district, address]: readonly (string | null)[]): void {
+    [this.province, this.city, this.district, this.address] = [
+      province ?? null,
+      city ?? null,
+      district ?? null,
+      address ?? null,
+    ];
+  }
+
   setRelationPhone(index: number, text: string): void {
     this.relationPhone[index] = text;
     this.notifyListeners();

@@ -1,42 +1,83 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Toast } from '../../core/plugin/toast';
 import { cssColor } from '../../core/widget/color';
+import { ScreenUtil } from '../../core/widget/screen_util';
+import { UserHeadPicWidget } from '../../core/widget/user_head_pic_widget';
 import { OlderChildBindService } from '../common/older_child_bind_service';
 import type { RequireBindInfo } from '../common/require_bind_info';
 
+const orange = cssColor(0xfffc9027);
+const dark = cssColor(0xff333333);
 const button: CSSProperties = {
-  flex: 1,
+  width: 120,
   height: 40,
-  border: 'none',
-  borderRadius: 20,
+  borderRadius: 30,
+  border: `1px solid ${orange}`,
+  fontSize: 18,
+  fontFamily: '"SourceHanSansCN-Regular", sans-serif',
+};
+const detail: CSSProperties = {
   fontSize: 16,
+  fontWeight: 'bold',
+  fontFamily: '"SourceHanSansCN-Regular", sans-serif',
 };
 
-/** A relative's application in the family-link dialog: the elder accepts or rejects it, then the dialog closes. */
+/** Names the family app makes up for a relative who gave none start with "hc_": they are not shown. */
+export function shownName(name: string | undefined): string | null {
+  if (name === undefined || name.startsWith('hc_')) return null;
+  return name;
+}
+
+/** The applicant's column: the avatar, and the name unless it is a made-up one. */
+function _buildPicAndName(bindInfo: RequireBindInfo) {
+  const avatar = <UserHeadPicWidget head={bindInfo.headUrl} sexMan size={60} />;
+  const name = shownName(bindInfo.name);
+  if (name === null)
+    return [
+      <div key="pic" style={{ height: 90, display: 'flex', alignItems: 'center' }}>
+        {avatar}
+      </div>,
+    ];
+  return [
+    <div key="pic">{avatar}</div>,
+    <div
+      key="name"
+      data-testid="child-bind-name"
+      style={{ marginTop: 10, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}
+    >
+      {name}
+    </div>,
+  ];
+}
+
+/**
+ * A relative's application in the frame's dialog. The answer is sent once; a refusal by the server is said and
+ * closes the dialog, a request that did not get through is said and leaves it open for another try.
+ */
 export function OlderChildBindConfirmWidget({
-  info,
+  bindInfo,
   onClose,
   service = OlderChildBindService.getInstance(),
 }: {
-  info: RequireBindInfo;
+  bindInfo: RequireBindInfo;
   onClose: () => void;
-  service?: OlderChildBindService;
+  service?: Pick<OlderChildBindService, 'olderAgreeOrRejectBind'>;
 }) {
-  const [busy, setBusy] = useState(false);
-  const answer = async (isAgree: boolean) => {
-    if (info.recordId === undefined) return onClose();
-    setBusy(true);
+  const sending = useRef(false);
+  const agreeOrRejectBind = async (isAgree: boolean) => {
+    if (sending.current) return;
+    if (bindInfo.recordId === undefined) return onClose();
+    sending.current = true;
     let taken: boolean;
     try {
-      taken = await service.olderAgreeOrRejectBind(info.recordId, isAgree);
+      taken = await service.olderAgreeOrRejectBind(bindInfo.recordId, isAgree);
     } catch {
-      taken = false;
-    }
-    setBusy(false);
-    if (!taken) {
-      void Toast.showToast('操作失败，请稍后再试');
+      sending.current = false;
+      void Toast.showToast(isAgree ? '关联失败' : '操作失败');
       return;
     }
+    if (isAgree) void Toast.showToast(taken ? '通过' : '关联失败');
+    else if (!taken) void Toast.showToast('操作失败');
     onClose();
   };
   return (
@@ -44,40 +85,72 @@ export function OlderChildBindConfirmWidget({
       role="alertdialog"
       data-testid="child-bind-dialog"
       style={{
-        width: 290,
-        background: '#ffffff',
-        borderRadius: 10,
-        padding: '22px 20px 18px',
+        width: ScreenUtil.screen.width * 0.9,
+        height: 320,
+        background: cssColor(0xfff2f4f5),
+        borderRadius: 6,
+        padding: '20px 16px',
         boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        color: dark,
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 'bold' }}>家人关联申请</div>
-      <div
-        data-testid="child-bind-text"
-        style={{ marginTop: 14, fontSize: 16, lineHeight: 1.6, color: '#333333' }}
-      >
-        {`${info.name ?? ''}（${info.relationName ?? ''}）申请与您关联`}
-        {info.phone && <div style={{ color: '#999999', fontSize: 14 }}>{`手机号：${info.phone}`}</div>}
+      <div style={{ fontSize: 22, fontWeight: 'bold', fontFamily: '"SourceHanSansCN-Medium", sans-serif' }}>
+        子女关联确认
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
-        <button
-          type="button"
-          data-testid="child-bind-reject"
-          disabled={busy}
-          onClick={() => void answer(false)}
-          style={{ ...button, background: '#eeeeee', color: '#666666' }}
-        >
-          拒绝
-        </button>
-        <button
-          type="button"
-          data-testid="child-bind-agree"
-          disabled={busy}
-          onClick={() => void answer(true)}
-          style={{ ...button, background: cssColor(0xfffc9027), color: '#ffffff' }}
-        >
-          同意
-        </button>
+      <div
+        style={{
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+          fontWeight: 'bold',
+          fontFamily: '"SourceHanSansCN-Medium", sans-serif',
+        }}
+      >
+        {'您的家属(儿女)向您申请关联\n请确认以下信息'}
+      </div>
+      <div
+        style={{
+          width: '100%',
+          height: 110,
+          background: '#ffffff',
+          borderRadius: 6,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {_buildPicAndName(bindInfo)}
+        </div>
+        <div data-testid="child-bind-text" style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <span style={detail}>{`关系:${bindInfo.relationName ?? ''}`}</span>
+          <span style={detail}>{`电话:${bindInfo.phone ?? ''}`}</span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', width: '100%', gap: 20, marginTop: 10 }}>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            data-testid="child-bind-reject"
+            onClick={() => void agreeOrRejectBind(false)}
+            style={{ ...button, background: 'transparent', color: orange }}
+          >
+            不同意
+          </button>
+        </div>
+        <div style={{ flex: 1 }}>
+          <button
+            type="button"
+            data-testid="child-bind-agree"
+            onClick={() => void agreeOrRejectBind(true)}
+            style={{ ...button, background: orange, color: '#ffffff' }}
+          >
+            同意关联
+          </button>
+        </div>
       </div>
     </div>
   );

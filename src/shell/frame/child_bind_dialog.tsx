@@ -12,7 +12,7 @@ export async function showChildBindInfo(navigator: NavigatorState, info: Require
   const route: DialogRoute<void> = new DialogRoute(
     () => (
       <OlderChildBindConfirmWidget
-        info={info}
+        bindInfo={info}
         onClose={() => navigator.removeRoute(route as DialogRoute<unknown>)}
       />
     ),
