@@ -154,6 +154,8 @@ export const relations = [
   { id: '2', name: '女儿' },
   { id: '3', name: '配偶' },
   { id: '4', name: '其他' },
+  // The family app's older list repeats a name under a later id.
+  { id: '5', name: '其他' },
 ];
 
 /** Points of each daily item of the points portal. */

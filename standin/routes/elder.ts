@@ -31,6 +31,7 @@ export const elderRoutes: RouteModule = async (app, { state }) => {
     return ok({ list: elderData(state, requireUser(request)).contacts });
   });
 
+  // Stores what the app sent: the numbers and the address are JSON texts, refused when malformed.
   const contactFields = (request: Parameters<typeof requireUser>[0]) => {
     const relation = textParam(request, 'relation');
     const relationPhone = textParam(request, 'relationPhone');
@@ -42,11 +43,20 @@ export const elderRoutes: RouteModule = async (app, { state }) => {
     }
     if (!Array.isArray(phones) || phones.length === 0) refuse(400, '联系电话格式不正确');
     const address = param(request, 'address');
+    if (address !== undefined && address !== '') {
+      let parts: unknown;
+      try {
+        parts = JSON.parse(address);
+      } catch {
+        parts = null;
+      }
+      if (parts === null || typeof parts !== 'object' || Array.isArray(parts))
+        refuse(400, '联系地址格式不正确');
+    }
     return {
       relation,
-      relationValue: param(request, 'relationValue') ?? relation,
-      relationName:
-        param(request, 'relationName') ?? relations.find((r) => r.id === relation)?.name ?? '其他',
+      relationValue: relations.find((r) => r.id === relation)?.name ?? '其他',
+      relationName: param(request, 'relationName') ?? '',
       relationPhone,
       address: address === undefined || address === '' ? null : address,
     };

@@ -100,9 +100,9 @@ function seedElder(now: number): ElderData {
       {
         id: 1,
         relation: '2',
-        relationValue: '2',
-        relationName: '女儿',
-        relationPhone: JSON.stringify(['13900000011', '']),
+        relationValue: '女儿',
+        relationName: '张丽',
+        relationPhone: JSON.stringify(['13900000011', '', '13900000021', '13900000031']),
         address: JSON.stringify({
           province: '浙江省',
           city: '杭州市',
@@ -114,8 +114,8 @@ function seedElder(now: number): ElderData {
       {
         id: 2,
         relation: '1',
-        relationValue: '1',
-        relationName: '儿子',
+        relationValue: '儿子',
+        relationName: '张伟',
         relationPhone: JSON.stringify(['13900000012']),
         address: null,
       },

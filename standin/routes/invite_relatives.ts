@@ -32,7 +32,7 @@ export interface FamilyLinks {
 
 export const MAX_RELATIVES = 10;
 
-/** The elder 10001 has three applications waiting and one linked relative; other users start empty. */
+/** The elder 10001 has three applications waiting and two linked relatives; other users start empty. */
 function seed(userId: number): FamilyLinks {
   if (userId !== 10001) return { pending: [], relatives: [], canAdd: true };
   return {
@@ -56,13 +56,17 @@ function seed(userId: number): FamilyLinks {
       {
         recordId: 503,
         headUrl: null,
-        name: '刘洋',
+        // The family app names a relative who gave no name "hc_" and a number.
+        name: 'hc_13900000013',
         relationName: '女婿',
         phone: '13900000013',
         sexMan: true,
       },
     ],
-    relatives: [{ id: 30001, name: '张强', head: null, sexMan: true, phone: '13900000010' }],
+    relatives: [
+      { id: 30001, name: '张强', head: '/assets/image/logo.png', sexMan: true, phone: '13900000010' },
+      { id: 30002, name: '李秀英', head: null, sexMan: false, phone: '13900000020' },
+    ],
     canAdd: true,
   };
 }

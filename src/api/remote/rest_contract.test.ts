@@ -212,7 +212,7 @@ describe('every REST access method against the stand-in', () => {
       call: () => elder.relationships(),
       request: 'GET /tovan/system/user/contactRelation',
       result: (v) => {
-        expect(v).toHaveLength(4);
+        expect(v).toHaveLength(5);
         expect((v as Relationship[])[1]).toEqual(new Relationship('2', '女儿'));
       },
     },
@@ -225,15 +225,21 @@ describe('every REST access method against the stand-in', () => {
           {
             id: 1,
             relation: '2',
-            relationValue: '2',
-            relationName: '女儿',
-            relationPhone: ['13900000011'],
+            relationValue: '女儿',
+            relationName: '张丽',
+            relationPhone: ['13900000011', '13900000021', '13900000031'],
             province: '浙江省',
             city: '杭州市',
             district: '拱墅区',
             address: '湖墅南路12号',
           },
-          { id: 2, relation: '1', relationValue: '1', relationName: '儿子', relationPhone: ['13900000012'] },
+          {
+            id: 2,
+            relation: '1',
+            relationValue: '儿子',
+            relationName: '张伟',
+            relationPhone: ['13900000012'],
+          },
         ]),
     },
     {

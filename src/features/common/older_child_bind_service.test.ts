@@ -23,7 +23,7 @@ describe('OlderChildBindService against the stand-in', () => {
     expect(pending.map((p) => [p.recordId, p.name, p.relationName])).toEqual([
       [501, '张伟', '儿子'],
       [502, '张丽', '女儿'],
-      [503, '刘洋', '女婿'],
+      [503, 'hc_13900000013', '女婿'],
     ]);
     expect(pending[0]).toBeInstanceOf(RequireBindInfo);
     expect(pending[0]!.headUrl).toBeUndefined();
@@ -38,7 +38,7 @@ describe('OlderChildBindService against the stand-in', () => {
 
     const linked = await service.loadBindChild();
     expect(linked.canAdd).toBe(true);
-    expect((linked.child as { name: string }[]).map((c) => c.name)).toEqual(['张强', '张伟']);
+    expect((linked.child as { name: string }[]).map((c) => c.name)).toEqual(['张强', '李秀英', '张伟']);
     const added = (linked.child as { id: number; name: string }[]).find((c) => c.name === '张伟')!;
     await service.unbind(added.id);
     await expect(service.unbind(added.id)).rejects.toBeInstanceOf(RemoteException);
