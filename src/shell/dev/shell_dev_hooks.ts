@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { namedRoutes } from '../../core/navigation/named_routes';
 import { simHost } from '../../platform/sim/sim_host';
 import { ChannelManager } from '../channel/channel_manager';
 import { handleFramePush } from '../push/frame_push_handler';
@@ -10,7 +11,7 @@ import { startupTrace } from '../startup/startup_trace';
 
 /**
  * Test hooks (`window.__host.shell`): the start-up steps as they ran, the crash file, and `listenAsFrame()`, which
- * handles pushes and notification taps on the root navigator as the frame will.
+ * handles pushes and notification taps on the root navigator as the frame will; `openNamedRoute` opens a page by name.
  */
 export function installShellDevHooks(): void {
   const bindRequests: RequireBindInfo[] = [];
@@ -33,6 +34,12 @@ export function installShellDevHooks(): void {
         }),
         routeNotificationTaps(context),
       );
+    },
+    /** Opens a page by name on the root navigator, as another area's page would. */
+    openNamedRoute: (name: string, args?: unknown) => {
+      const navigator = rootNavigator();
+      if (!navigator) throw new Error('the app has not started yet');
+      void navigator.push(namedRoutes.route(name, args));
     },
     stopListening: () => {
       for (const subscription of listening) subscription.unsubscribe();
