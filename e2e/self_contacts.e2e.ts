@@ -269,7 +269,7 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     const pictures = await cards
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-    expect(pictures[0]).toMatch(/logo\.png$/);
+    expect(pictures[0]).toMatch(/\/oss\/head\/10001\.png$/);
     expect(pictures[1]).toMatch(/head_portrait_girl\.png$/);
     await page.screenshot({ path: join(screenshotDir, 'my_child_page.png') });
 

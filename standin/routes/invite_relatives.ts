@@ -64,7 +64,7 @@ function seed(userId: number): FamilyLinks {
       },
     ],
     relatives: [
-      { id: 30001, name: '张强', head: '/assets/image/logo.png', sexMan: true, phone: '13900000010' },
+      { id: 30001, name: '张强', head: '/oss/head/10001.png', sexMan: true, phone: '13900000010' },
       { id: 30002, name: '李秀英', head: null, sexMan: false, phone: '13900000020' },
     ],
     canAdd: true,

@@ -53,6 +53,8 @@ export function InviteCommonWidget({
         <img
           src={assetUrl('assets/image/app_qr_code.png')}
           alt=""
+          // A build without the picture shows the blank square, not a broken-image mark.
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           style={{ width: 150, height: 150, background: '#ffffff' }}
         />
       </div>

@@ -42,6 +42,7 @@ export function ContactCard({ contact, onTap }: { contact: EmergencyContact; onT
         <img
           src={assetUrl('assets/image/me/edit.png')}
           alt=""
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           style={{ width: 16, height: 16, marginRight: 5 }}
         />
         <span style={{ fontSize: 16, color: cssColor(0xff999999) }}>编辑</span>
