@@ -14,7 +14,9 @@ async function flush() {
   });
 }
 
-function GuardedPage({ guard }: { guard: { allow: boolean; asked: number } }) {
+const guard = { allow: false, asked: 0 };
+
+function GuardedPage() {
   useWillPop(() => {
     guard.asked += 1;
     return guard.allow;
@@ -24,10 +26,9 @@ function GuardedPage({ guard }: { guard: { allow: boolean; asked: number } }) {
 
 describe('BackIconButton', () => {
   it('closes the page only when its pop guard agrees', async () => {
-    const guard = { allow: false, asked: 0 };
     const nav = new NavigatorState(new PageRoute(() => <p>root</p>));
     render(<Navigator navigator={nav} />);
-    act(() => void nav.push(new PageRoute(() => <GuardedPage guard={guard} />)));
+    act(() => void nav.push(new PageRoute(() => <GuardedPage />)));
     const button = screen.getByRole('button', { name: '返回' });
     expect(button.style.color).toBe('rgb(51, 51, 51)');
 
