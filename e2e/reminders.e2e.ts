@@ -1,0 +1,171 @@
+import '../src/features/reminders/shanghai_zone.fixtures';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { startStandin, type Standin } from '../standin/server';
+import { calendarReminderArea, type StoredReminder } from '../standin/routes/calendar_reminder';
+import { launchBrowser, newPhonePage, screenshotDir } from './browser';
+
+const USER = 10001;
+/** Friday 6 March 2026, 10:00 in Shanghai: the phone's clock and the stand-in's. */
+const NOW = new Date('2026-03-06T10:00:00+08:00');
+const REMINDERS = '/qz/system/calendarReminder';
+
+interface SimEvent {
+  calendarId: string;
+  eventId: string;
+  title: string | null;
+  start: number;
+  end: number;
+  recurrenceRule: { frequency: string; endDate: number; daysOfWeek: string[] } | null;
+  alarmMinutesBefore: number[];
+}
+interface Host {
+  dev: { monitoring: { signIn(token: string, userId: number): void } };
+  deviceCalendar: {
+    events(): SimEvent[];
+    deletes: { calendarId: string; eventId: string }[];
+    seedEvent(event: SimEvent & { allDay: boolean }): void;
+  };
+  statusBar: { styles: { color: number; iconBrightness: string }[] };
+  back: { press(): void };
+}
+declare const window: { __host: Host };
+
+let standin: Standin;
+let browser: Browser;
+let seed: StoredReminder[];
+
+beforeAll(async () => {
+  standin = await startStandin({ now: () => NOW.getTime(), log: () => undefined });
+  browser = await launchBrowser();
+  seed = structuredClone(calendarReminderArea(standin.state).byUser.get(USER)!);
+});
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+beforeEach(() => {
+  const area = calendarReminderArea(standin.state);
+  area.byUser.set(USER, structuredClone(seed));
+  area.nextId = 63;
+  standin.faults.clear();
+  standin.requestLog.clear();
+});
+
+const stored = () => calendarReminderArea(standin.state).byUser.get(USER)!;
+const storedById = (id: number) => stored().find((r) => r.id === id);
+const toastText = (page: Page) => page.getByTestId('toast').last().textContent();
+const calendarEvents = (page: Page) => page.evaluate(() => window.__host.deviceCalendar.events());
+const requests = (method: string) => standin.requestLog.find({ method, path: REMINDERS });
+
+/** The gallery on a phone whose clock starts at NOW, signed in as the test user. */
+async function openGallery(): Promise<Page> {
+  const { page } = await newPhonePage(browser);
+  await page.clock.install({ time: NOW });
+  await page.goto(`${standin.url}/?gallery=reminders`);
+  await page.locator('[data-testid="reminders-gallery"][data-ready="true"]').waitFor();
+  const { token } = standin.state.issueToken(USER);
+  await page.evaluate(({ token, user }) => window.__host.dev.monitoring.signIn(token, user), {
+    token,
+    user: USER,
+  });
+  return page;
+}
+
+async function openCentre(): Promise<Page> {
+  const page = await openGallery();
+  await page.getByRole('button', { name: '打开提醒中心' }).click();
+  await page.getByTestId('reminder-list').waitFor();
+  return page;
+}
+
+const headings = (page: Page) => page.getByTestId('reminder-day-heading').allTextContents();
+const day = (page: Page, key: string) => page.locator(`[data-testid="calendar-day"][data-day="${key}"]`);
+const header = async (page: Page) => [
+  await page.getByTestId('calendar-title').textContent(),
+  await page.getByTestId('calendar-lunar').textContent(),
+];
+
+async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = (await page.getByTestId('calendar-grid').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'next' ? [300, 60] : [60, 300];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(from + ((to - from) * i) / 5, y);
+  await page.mouse.up();
+}
+
+describe('the reminder centre', () => {
+  it('opens on today with the cards from today on; a past row does not open, its delete works', async () => {
+    const page = await openCentre();
+    expect(await header(page)).toEqual(['2026年3月', '农历一月(正月)十八']);
+    expect(await day(page, '2026-03-06').getAttribute('data-selected')).toBe('true');
+    const heads = await headings(page);
+    expect(heads[0]).toBe('3月6日  星期五');
+    expect(heads[2]).toBe('3月8日  星期天');
+    await page.screenshot({ path: join(screenshotDir, 'reminder_centre.png') });
+    const today = page.getByTestId('reminder-day-card').first();
+    expect(await today.getByTestId('reminder-time').allTextContents()).toEqual([
+      '上午 08:00',
+      '下午 12:30',
+      '下午 19:00',
+      '下午 19:00',
+    ]);
+    expect(await today.getByTestId('reminder-title').allTextContents()).toEqual([
+      '早饭后...',
+      '去社区...',
+      '吃钙片',
+      '吃钙片',
+    ]);
+    expect(await page.evaluate(() => window.__host.statusBar.styles)).toEqual([
+      { color: 0, iconBrightness: 'dark' },
+    ]);
+
+    // 08:00 has passed: its row does not open the form, yet its delete goes through (every day of it).
+    const past = today.locator('[data-testid="reminder-row"][data-future="false"]');
+    expect(await past.count()).toBe(1);
+    await past.getByTestId('reminder-title').click();
+    expect(await page.getByTestId('notify-event-operator').count()).toBe(0);
+    await past.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => toastText(page)).toBe('提醒删除成功');
+    expect(storedById(57)).toBeUndefined();
+    expect(await today.getByTestId('reminder-title').allTextContents()).toEqual([
+      '去社区...',
+      '吃钙片',
+      '吃钙片',
+    ]);
+    expect(await page.getByText('早饭后...').count()).toBe(0);
+  });
+
+  it('swiping picks the day by the month rule; a greyed day of the next month moves the calendar', async () => {
+    const page = await openCentre();
+    await swipe(page, 'next');
+    // April's grid starts on Sunday 29 March, the first marked day from there on.
+    expect(await header(page)).toEqual(['2026年4月', '农历二月十一']);
+    expect(await day(page, '2026-03-29').getAttribute('data-selected')).toBe('true');
+    expect(await headings(page)).toEqual(['3月29日  星期天']);
+    const aprilHeight = (await page.getByTestId('calendar').locator('..').boundingBox())!.height;
+
+    await swipe(page, 'previous');
+    expect(await header(page)).toEqual(['2026年3月', '农历一月(正月)十八']);
+    expect((await headings(page))[0]).toBe('3月6日  星期五');
+    await swipe(page, 'previous');
+    // February has no marked day: the 1st of today's month is reported, with no lunar text.
+    expect(await header(page)).toEqual(['2026年2月', '']);
+    expect(await headings(page)).toEqual(['3月1日  星期天']);
+    // Four week rows instead of April's five: the calendar is one row lower.
+    const februaryHeight = (await page.getByTestId('calendar').locator('..').boundingBox())!.height;
+    expect(Math.round(aprilHeight - februaryHeight)).toBe(Math.round(640 / 13 + 10));
+
+    await swipe(page, 'next');
+    expect(await header(page)).toEqual(['2026年3月', '农历一月(正月)十八']);
+    expect(await day(page, '2026-04-02').getAttribute('data-outside')).toBe('true');
+    await day(page, '2026-04-02').click();
+    expect(await header(page)).toEqual(['2026年4月', '农历二月十五']);
+    expect(await day(page, '2026-04-02').getAttribute('data-outside')).toBeNull();
+    expect(await day(page, '2026-04-02').getAttribute('data-selected')).toBe('true');
+    expect(await headings(page)).toEqual(['4月2日  星期四']);
+  });
+});
