@@ -169,3 +169,145 @@ describe('the reminder centre', () => {
     expect(await headings(page)).toEqual(['4月2日  星期四']);
   });
 });
+
+const form = (page: Page) => page.getByTestId('notify-event-operator');
+const row = (page: Page, dayText: string, title: string) =>
+  page
+    .getByTestId('reminder-day-card')
+    .filter({ has: page.getByTestId('reminder-day-heading').getByText(dayText) })
+    .getByTestId('reminder-row')
+    .filter({ has: page.getByTestId('reminder-title').getByText(title, { exact: true }) });
+
+async function chooseNow(page: Page): Promise<void> {
+  await page.getByTestId('reminder-time-row').click();
+  await page.getByTestId('time-picker').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+}
+
+/** A repeat day, or a way by its label. */
+async function choose(page: Page, text: string): Promise<void> {
+  const way = form(page).getByRole('radio').filter({ hasText: text });
+  await ((await way.count()) > 0 ? way : form(page).getByText(text, { exact: true })).click();
+}
+
+/** In the centre: a new clock reminder "太极" at now (Friday 10:00) on Mondays and Wednesdays. */
+async function addTaiji(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '添加提醒' }).click();
+  await form(page).waitFor();
+  await page.getByTestId('reminder-title-input').fill('太极');
+  await chooseNow(page);
+  await choose(page, '周一');
+  await choose(page, '周三');
+  await form(page).getByTestId('reminder-save').click();
+  await form(page).waitFor({ state: 'detached' });
+}
+
+const monday = new Date('2026-03-09T10:00:00+08:00').getTime();
+
+describe('the reminder form', () => {
+  it('adds a clock reminder with its alarm, lists it, and moves it between the ways', async () => {
+    const page = await openCentre();
+    await page.getByRole('button', { name: '添加提醒' }).click();
+    await form(page).waitFor();
+    expect(await form(page).getByText('新建提醒').count()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'reminder-title-input',
+    );
+    expect(await page.getByTestId('reminder-time-value').textContent()).toBe('请输入提醒时间');
+    await page.getByTestId('reminder-title-input').fill('太极');
+    await page.getByTestId('reminder-time-row').click();
+    await page.getByTestId('time-picker').waitFor();
+    await page.screenshot({ path: join(screenshotDir, 'reminder_time_picker.png') });
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('reminder-time-value').textContent()).toBe('3月6日 10:00');
+    await choose(page, '周一');
+    await choose(page, '周三');
+    await page.screenshot({ path: join(screenshotDir, 'reminder_form.png') });
+    await form(page).getByTestId('reminder-save').click();
+    await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => toastText(page)).toBe('提醒添加成功');
+
+    const [event] = await calendarEvents(page);
+    expect(event).toMatchObject({
+      calendarId: '2',
+      eventId: '101',
+      title: '太极',
+      start: monday,
+      end: monday + 60_000,
+      alarmMinutesBefore: [3],
+      recurrenceRule: { frequency: 'weekly', daysOfWeek: ['monday', 'wednesday'] },
+    });
+    expect(requests('POST').map((r) => r.query.localCalId)).toEqual(['2,101']);
+    expect(storedById(63)).toMatchObject({ title: '太极', way: 'clock', localCalId: '2,101', redo: true });
+    // Listed at once on its days, without loading the list again.
+    expect(requests('GET')).toHaveLength(1);
+    expect(await row(page, '3月9日', '太极').count()).toBe(1);
+    expect(await row(page, '3月11日', '太极').count()).toBe(1);
+
+    // To a call: the alarm goes, and the server learns there is none.
+    await row(page, '3月11日', '太极').click();
+    await form(page).waitFor();
+    expect(await form(page).getByText('修改提醒').count()).toBe(1);
+    expect(await page.getByTestId('reminder-time-value').textContent()).toBe('3月6日 10:00');
+    await choose(page, '人工提醒');
+    await form(page).getByTestId('reminder-save').click();
+    await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => toastText(page)).toBe('提醒修改成功');
+    expect(await calendarEvents(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__host.deviceCalendar.deletes)).toEqual([
+      { calendarId: '2', eventId: '101' },
+    ]);
+    expect(storedById(63)).toMatchObject({ way: 'phone', localCalId: null, remindTime: NOW.getTime() });
+
+    // Back to the clock: a new alarm, whose id the server learns with one more update.
+    await row(page, '3月9日', '太极').click();
+    await choose(page, '系统提醒');
+    await form(page).getByTestId('reminder-save').click();
+    await form(page).waitFor({ state: 'detached' });
+    expect((await calendarEvents(page)).map((e) => [e.eventId, e.start])).toEqual([['102', monday]]);
+    expect(storedById(63)).toMatchObject({ way: 'clock', localCalId: '2,102' });
+    expect(requests('PUT').map((r) => r.query.localCalId ?? null)).toEqual(['2,101', null, null, '2,102']);
+  });
+
+  it('edits the series of a repeat from any occurrence; back leaves the centre as it was', async () => {
+    const page = await openCentre();
+    await row(page, '3月7日', '早饭后...').click();
+    await form(page).waitFor();
+    // The daily reminder opens with only "every day" chosen.
+    const chosen = await form(page)
+      .locator('[data-testid="repeat-choice"][aria-checked="true"]')
+      .allTextContents();
+    expect(chosen).toEqual(['每天']);
+    await page.getByTestId('reminder-title-input').fill('吃降压药');
+    await choose(page, '人工提醒');
+    await page.keyboard.press('Escape');
+    await form(page).waitFor({ state: 'detached' });
+    expect(await row(page, '3月7日', '早饭后...').count()).toBe(1);
+
+    await row(page, '3月7日', '早饭后...').click();
+    expect(await page.getByTestId('reminder-title-input').inputValue()).toBe('早饭后吃降压药');
+    await page.getByTestId('reminder-title-input').fill('吃降压药');
+    await form(page).getByTestId('reminder-save').click();
+    await form(page).waitFor({ state: 'detached' });
+    // The series keeps its start on 1 March, so today keeps its (past) occurrence.
+    expect(storedById(57)).toMatchObject({ title: '吃降压药', remindTime: seed[0]!.remindTime, redo: true });
+    expect(JSON.parse(storedById(57)!.config!).daysOfWeek).toEqual([2, 3, 4, 5, 6, 7, 1]);
+    expect(await row(page, '3月6日', '吃降压药').count()).toBe(1);
+    expect(await row(page, '3月7日', '吃降压药').count()).toBe(1);
+    expect(await page.getByText('早饭后...').count()).toBe(0);
+  });
+
+  it('deleting one occurrence removes the whole repeat and its alarm', async () => {
+    const page = await openCentre();
+    await addTaiji(page);
+    expect(await page.getByTestId('reminder-title').getByText('太极').count()).toBeGreaterThan(1);
+    await row(page, '3月11日', '太极').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => toastText(page)).toBe('提醒删除成功');
+    expect(await page.getByTestId('reminder-title').getByText('太极').count()).toBe(0);
+    expect(storedById(63)).toBeUndefined();
+    expect(await calendarEvents(page)).toEqual([]);
+    expect(requests('DELETE').map((r) => r.query.ids)).toEqual(['["63"]']);
+  });
+});

@@ -19,6 +19,13 @@ export function timePickerLabel(type: Precision | 'now', value: number): string 
   return `${text}${units[type] ?? ''}`;
 }
 
+/** The picker works to the minute; an untouched picker still holds the seconds of the moment it opened. */
+function toMinute(moment: Date): Date {
+  const minute = new Date(moment);
+  minute.setSeconds(0, 0);
+  return minute;
+}
+
 const action: CSSProperties = {
   border: 'none',
   background: 'transparent',
@@ -32,15 +39,25 @@ function TimePickerSheet({ initial, close }: { initial: Date; close: (moment: Da
   const [value, setValue] = useState(initial);
   return (
     <div data-testid="time-picker" style={{ background: '#ffffff', height: 210 }}>
+      {/* Five columns share 360 pixels: the year, the widest, takes a little more room. */}
+      <style>{`
+        .reminder-time-picker .adm-picker-view-column-item { padding: 0 2px; }
+        .reminder-time-picker .adm-picker-view-column:first-child { flex: 1.4; }
+      `}</style>
       <div style={{ height: 44, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <button type="button" style={{ ...action, color: cssColor(0x8a000000) }} onClick={() => close(null)}>
           取消
         </button>
-        <button type="button" style={{ ...action, color: cssColor(0xff2196f3) }} onClick={() => close(value)}>
+        <button
+          type="button"
+          style={{ ...action, color: cssColor(0xff2196f3) }}
+          onClick={() => close(toMinute(value))}
+        >
           确定
         </button>
       </div>
       <DatePickerView
+        className="reminder-time-picker"
         precision="minute"
         value={value}
         onChange={setValue}
