@@ -55,13 +55,28 @@ beforeEach(() => {
 
 const stored = () => calendarReminderArea(standin.state).byUser.get(USER)!;
 const storedById = (id: number) => stored().find((r) => r.id === id);
-const toastText = (page: Page) => page.getByTestId('toast').last().textContent();
+/** The newest toast on screen; null while none is. */
+const toastText = async (page: Page) => {
+  const toasts = await page.getByTestId('toast').allTextContents();
+  return toasts[toasts.length - 1] ?? null;
+};
 const calendarEvents = (page: Page) => page.evaluate(() => window.__host.deviceCalendar.events());
 const requests = (method: string) => standin.requestLog.find({ method, path: REMINDERS });
+
+/** What each page wrote to the console as errors (React's warnings among them). */
+const consoleErrors = new WeakMap<Page, string[]>();
 
 /** The gallery on a phone whose clock starts at NOW, signed in as the test user. */
 async function openGallery(): Promise<Page> {
   const { page } = await newPhonePage(browser);
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on('console', (message) => {
+    const { url } = message.location();
+    // The browser asks for a site icon of its own accord; the app has none.
+    if (url.endsWith('/favicon.ico')) return;
+    if (message.type() === 'error' || message.type() === 'warning') errors.push(`${message.text()} ${url}`);
+  });
   await page.clock.install({ time: NOW });
   await page.goto(`${standin.url}/?gallery=reminders`);
   await page.locator('[data-testid="reminders-gallery"][data-ready="true"]').waitFor();
@@ -269,6 +284,8 @@ describe('the reminder form', () => {
     expect((await calendarEvents(page)).map((e) => [e.eventId, e.start])).toEqual([['102', monday]]);
     expect(storedById(63)).toMatchObject({ way: 'clock', localCalId: '2,102' });
     expect(requests('PUT').map((r) => r.query.localCalId ?? null)).toEqual(['2,101', null, null, '2,102']);
+    // The picker and the spinner of the component library run on this React without a complaint.
+    expect(consoleErrors.get(page)).toEqual([]);
   });
 
   it('edits the series of a repeat from any occurrence; back leaves the centre as it was', async () => {
@@ -309,5 +326,119 @@ describe('the reminder form', () => {
     expect(storedById(63)).toBeUndefined();
     expect(await calendarEvents(page)).toEqual([]);
     expect(requests('DELETE').map((r) => r.query.ids)).toEqual(['["63"]']);
+  });
+});
+
+const addRequests = () => requests('POST');
+
+describe('failures', () => {
+  it('a refused add toasts its text, keeps the input and leaves no alarm; a double tap sends one add', async () => {
+    const page = await openCentre();
+    standin.faults.set({
+      method: 'POST',
+      path: REMINDERS,
+      envelope: { status: 500, description: '提醒服务维护中' },
+    });
+    await page.getByRole('button', { name: '添加提醒' }).click();
+    await page.getByTestId('reminder-title-input').fill('太极');
+    await chooseNow(page);
+    await choose(page, '周一');
+    await choose(page, '周三');
+    await form(page).getByTestId('reminder-save').click();
+    await expect.poll(() => toastText(page)).toBe('提醒服务维护中');
+    expect(await page.getByTestId('reminder-title-input').inputValue()).toBe('太极');
+    expect(await page.getByTestId('reminder-time-value').textContent()).toBe('3月6日 10:00');
+    const chosen = form(page).locator('[data-testid="repeat-choice"][aria-checked="true"]');
+    expect(await chosen.allTextContents()).toEqual(['周一', '周三']);
+    expect(await calendarEvents(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__host.deviceCalendar.deletes)).toEqual([
+      { calendarId: '2', eventId: '101' },
+    ]);
+
+    // The retry, tapped twice while the server is slow, sends one add with the same days.
+    standin.faults.set({ method: 'POST', path: REMINDERS, delayMs: 600, times: 1 });
+    await form(page).getByTestId('reminder-save').dblclick();
+    await form(page).waitFor({ state: 'detached' });
+    expect(addRequests()).toHaveLength(2);
+    expect(JSON.parse(storedById(63)!.config!).daysOfWeek).toEqual([2, 3]);
+    expect((await calendarEvents(page)).map((e) => e.eventId)).toEqual(['102']);
+  });
+
+  it('a save or delete without a server reply toasts the client text; a refused delete keeps the list', async () => {
+    const page = await openCentre();
+    const clientText = '网络异常，请稍后重试！';
+    // Until cleared: the browser sends a request once more on a fresh connection when a kept one drops.
+    await row(page, '3月7日', '早饭后...').click();
+    await form(page).waitFor();
+    for (const fault of [{ drop: true }, { body: '<html>维护</html>' }]) {
+      standin.faults.set({ method: 'PUT', path: REMINDERS, ...fault });
+      await form(page).getByTestId('reminder-save').click();
+      await expect.poll(() => toastText(page)).toBe(clientText);
+      standin.faults.clear();
+      await page.clock.runFor(1100);
+    }
+    await page.keyboard.press('Escape');
+    await form(page).waitFor({ state: 'detached' });
+
+    const daily = row(page, '3月7日', '早饭后...');
+    for (const fault of [{ drop: true }, { body: '<html>维护</html>' }]) {
+      standin.faults.set({ method: 'DELETE', path: REMINDERS, ...fault });
+      await daily.getByRole('button', { name: '删除' }).click();
+      await expect.poll(() => toastText(page)).toBe(clientText);
+      standin.faults.clear();
+      await page.clock.runFor(1100);
+    }
+    standin.faults.set({
+      method: 'DELETE',
+      path: REMINDERS,
+      times: 1,
+      envelope: { status: 500, description: '提醒不存在' },
+    });
+    await daily.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => toastText(page)).toBe('提醒不存在');
+    expect(await daily.count()).toBe(1);
+    expect(storedById(57)).toBeDefined();
+  });
+
+  it('a failed load keeps the spinner without a header, and back closes the page', async () => {
+    const page = await openGallery();
+    standin.faults.set({ method: 'GET', path: REMINDERS, httpStatus: 500 });
+    await page.getByRole('button', { name: '打开提醒中心' }).click();
+    await page.getByTestId('notify-event-loading').waitFor();
+    await expect.poll(() => requests('GET').length).toBe(1);
+    await page.clock.runFor(2000);
+    expect(await page.getByTestId('notify-event-loading').isVisible()).toBe(true);
+    expect(await page.getByTestId('notify-event-page').getByText('提醒中心').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('notify-event-page').waitFor({ state: 'detached' });
+  });
+
+  it('validation shows one message at a time', async () => {
+    const page = await openGallery();
+    await page.getByRole('button', { name: '新建提醒' }).click();
+    await form(page).waitFor();
+    const save = form(page).getByTestId('reminder-save');
+    await save.click();
+    await expect.poll(() => page.getByTestId('toast').allTextContents()).toEqual(['请输入提醒事项']);
+    await page.clock.runFor(1100);
+    await page.getByTestId('reminder-title-input').fill('一二三四五六七八九十一');
+    await save.click();
+    await expect.poll(() => toastText(page)).toBe('提醒事项最多为10个汉字');
+    await page.clock.runFor(1100);
+    await page.getByTestId('reminder-title-input').fill('一二三四五六七八九十');
+    await page.getByTestId('reminder-time-row').click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    // The row now shows the current time, yet no time has been chosen.
+    expect(await page.getByTestId('reminder-time-value').textContent()).toBe('3月6日 10:00');
+    await save.click();
+    await expect.poll(() => toastText(page)).toBe('请输入提醒时间');
+    // The back key closes the picker, not the form.
+    await page.getByTestId('reminder-time-row').click();
+    await page.getByTestId('time-picker').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    expect(await form(page).isVisible()).toBe(true);
+    expect(addRequests()).toHaveLength(0);
   });
 });
