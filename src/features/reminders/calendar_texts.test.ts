@@ -76,7 +76,7 @@ describe('centre texts', () => {
     [null, ''],
     ['吃药', '吃药'],
     ['去医院复诊', '去医院复诊'],
-    ['去社区医院看', '去社...'],
+    ['去社区医院看', '去社区...'],
     ['早饭后吃降压药', '早饭后...'],
   ])('title %s shows %s', (title, text) => {
     expect(rowTitle(title)).toBe(text);
