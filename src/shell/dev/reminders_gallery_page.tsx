@@ -4,7 +4,7 @@ import { SecurityContext } from '../../core/security_context';
 import { NotifyEventOperator } from '../../features/reminders/notify_event_operator';
 import { NotifyEventPage } from '../../features/reminders/notify_event_page';
 import { notifyEventService } from '../../features/reminders/notify_event_service';
-import { Manager } from '../manager';
+import { initializeConfiguration } from './configuration_only';
 import { DevRootApp, Section } from './widget_gallery_page';
 
 /**
@@ -20,7 +20,7 @@ function RemindersGalleryPage() {
   const [configured, setConfigured] = useState('pending');
   const [saved, setSaved] = useState(0);
   useEffect(() => {
-    Manager.initialize().then(
+    initializeConfiguration().then(
       // As the frame does when it comes up.
       () =>
         notifyEventService()
