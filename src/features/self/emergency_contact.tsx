@@ -4,6 +4,7 @@ import { Logger } from '../../core/logger';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { DialogRoute, PageRoute } from '../../core/navigation/route';
 import { cssColor } from '../../core/widget/color';
+import { BackIconButton } from '../common/back_icon_button';
 import { w } from '../../core/widget/screen_util';
 import { _EmergencyContactInfoStatus } from './emergency_contact_info_status';
 import { EmergencyContactOperator } from './emergency_contact_operator';
@@ -75,21 +76,7 @@ export function EmergencyContact() {
         }}
       >
         <div style={{ flex: 1 }}>
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="page-back"
-            onClick={() => void navigator.maybePop()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: dark,
-              fontSize: 26,
-              padding: '0 12px',
-            }}
-          >
-            ‹
-          </button>
+          <BackIconButton color={0xff333333} />
         </div>
         <div style={{ fontSize: w(60), fontWeight: 600, color: dark }}>紧急联系人</div>
         <div style={{ flex: 1, textAlign: 'right' }}>
