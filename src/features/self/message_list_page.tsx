@@ -6,6 +6,7 @@ import { Message } from './message_service';
 import { listTitle, type MessageType } from './message_type';
 import { useLoad } from './use_load';
 import { MessageDetailCard } from './widgets/message_detail_card';
+import { BodyBox } from './widgets/body_box';
 
 function MessageListBody({ message, messageType }: { message: Message; messageType: MessageType }) {
   const load = useLoad('message list', () => message.loadMessageTypeMessageDetail(messageType), messageType);
@@ -30,7 +31,9 @@ export function MessageListPage({ messageType }: { messageType: MessageType }) {
   const message = useMemo(() => new Message(), []);
   return (
     <BasePage appBarTitle={listTitle(messageType)} backgroundColor={0xfff9f9f9}>
-      <MessageListBody message={message} messageType={messageType} />
+      <BodyBox>
+        <MessageListBody message={message} messageType={messageType} />
+      </BodyBox>
     </BasePage>
   );
 }

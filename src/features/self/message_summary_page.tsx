@@ -11,6 +11,7 @@ import type { MessageStatistics } from './message_statistics';
 import { listTitle, summaryPicture } from './message_type';
 import { MessageListPage } from './message_list_page';
 import { useLoad } from './use_load';
+import { BodyBox } from './widgets/body_box';
 
 function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => void }) {
   const type = row.messageType;
@@ -99,7 +100,9 @@ export function MessageSummaryPage() {
   const message = useMemo(() => new Message(), []);
   return (
     <BasePage appBarTitle="我的消息" scaffoldBodyEdgeInsets={EdgeInsets.all(0)} backgroundColor={0xfff9f9f9}>
-      <SummaryBody message={message} />
+      <BodyBox>
+        <SummaryBody message={message} />
+      </BodyBox>
     </BasePage>
   );
 }

@@ -7,6 +7,7 @@ import { cssColor } from '../../core/widget/color';
 import { _formatDate } from './step_date';
 import { useLoad } from './use_load';
 import { Spinner } from './widgets/spinner';
+import { BodyBox } from './widgets/body_box';
 
 class _StepHistoryPresenter {
   readonly oldPeopleRemote = new OldPeopleRemote();
@@ -74,7 +75,9 @@ function StepHistoryBody() {
 export function StepHistoryPage() {
   return (
     <BasePage appBarTitle="步数记录" backgroundColor={0xfff9f9f9}>
-      <StepHistoryBody />
+      <BodyBox>
+        <StepHistoryBody />
+      </BodyBox>
     </BasePage>
   );
 }

@@ -8,6 +8,7 @@ import { isObject } from '../../core/util/is_object';
 import { cardIcon } from './message_type';
 import { useLoad } from './use_load';
 import { Spinner } from './widgets/spinner';
+import { BodyBox } from './widgets/body_box';
 
 interface SuggestReply {
   userName: string;
@@ -72,7 +73,9 @@ function ReplyBody({ contentId }: { contentId: number }) {
 export function SupportMessageDetail({ contentId }: { contentId: number }) {
   return (
     <BasePage appBarTitle="反馈回复" backgroundColor={0xfff9f9f9}>
-      <ReplyBody contentId={contentId} />
+      <BodyBox>
+        <ReplyBody contentId={contentId} />
+      </BodyBox>
     </BasePage>
   );
 }
