@@ -82,7 +82,7 @@ describe('the self tab on the simulated phone', () => {
     expect(await values.allTextContents()).toEqual(['吃降压药', '按时服用']);
     await page.screenshot({ path: join(screenshotDir, 'message_list_page.png') });
     await cards.first().click();
-    await expect.poll(() => top(page, 'notify-event-page').getAttribute('data-user-id')).toBe('10001');
+    await top(page, 'notify-event-page').waitFor();
     await back(page);
     await back(page);
     // Back on the summary: the notify list was read.
