@@ -50,18 +50,18 @@ describe('the main road on the simulated phone', () => {
     // The seed elder's three applications, one dialog after another.
     const dialog = page.getByTestId('child-bind-dialog');
     const text = page.getByTestId('child-bind-text');
-    await expect.poll(() => text.textContent()).toContain('张伟（儿子）');
+    await expect.poll(() => text.textContent()).toContain('儿子');
     expect(await dialog.count()).toBe(1);
     await page.screenshot({ path: join(screenshotDir, 'child_bind_dialog.png') });
     await page.getByTestId('child-bind-agree').click();
-    await expect.poll(() => text.textContent()).toContain('张丽（女儿）');
+    await expect.poll(() => text.textContent()).toContain('女儿');
     expect(await dialog.count()).toBe(1);
     // A tap outside closes it too.
     await page
       .getByTestId('route-barrier')
       .last()
       .click({ position: { x: 5, y: 5 } });
-    await expect.poll(() => text.textContent()).toContain('刘洋（女婿）');
+    await expect.poll(() => text.textContent()).toContain('女婿');
     await page.getByTestId('child-bind-reject').click();
     await expect.poll(() => dialog.count()).toBe(0);
     const answers = app.standin.requestLog

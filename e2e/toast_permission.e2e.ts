@@ -31,8 +31,11 @@ describe('toast and permission dialog', () => {
 
   it('shows a toast at the bottom for one second, the next one after it', async () => {
     const { page, context } = await app.newPage();
-    await openApp(page, app.url);
-    // The clock goes in once the app is up: only the toast's own timers need it.
+    // On the gallery, where no start-up runs: only the toasts' own timers meet the test's clock.
+    await page.goto(`${app.url}/?gallery`);
+    await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
+      timeout: 30_000,
+    });
     await page.clock.install();
     await page.evaluate(async () => {
       await window.__host.dev.toast('签到成功，积分+10');
