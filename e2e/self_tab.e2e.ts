@@ -227,6 +227,10 @@ describe('the self tab on the simulated phone', () => {
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     expect(await page.getByTestId('frame').count()).toBe(0);
     expect(await page.getByTestId('self-page').count()).toBe(0);
+    // Nothing below the login page: the back key leaves the app.
+    await back(page);
+    expect(await page.evaluate(() => window.__host.back.exited)).toBe(true);
+    expect(await page.getByTestId('frame').count()).toBe(0);
     await context.close();
   });
 
@@ -249,15 +253,20 @@ describe('the self tab on the simulated phone', () => {
     await top(page, 'placeholder-myChild').waitFor();
     await back(page);
 
-    // Logged in again the page is made anew and loads.
+    // Logged in again the page is made anew and loads: a head of blanks shows the picture of the sex.
     await page.getByTestId('self-menu-setting').click();
     await top(page, 'setting-logout').click();
+    app.standin.state.users.get(10001)!.head = '   ';
+    data.profile = { ...data.profile!, sex: 1 };
     // A new code may be asked for a minute after the last.
     await runFor(page, 60_000, 10_000);
     await smsLogin(page, app);
     await runFor(page, 1_000, 500);
     await page.getByText('下次再说', { exact: true }).click();
     await page.getByTestId('frame-tab-tab4').click();
+    await expect
+      .poll(() => page.getByTestId('self-avatar').getAttribute('src'))
+      .toContain('head_portrait_boy.png');
     await page.getByTestId('self-steps').click();
     const entries = page.getByTestId('step-entry');
     await expect.poll(() => entries.count()).toBe(3);
