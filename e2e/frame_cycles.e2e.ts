@@ -58,7 +58,8 @@ describe('the frame opened again after logout', () => {
 
     for (let cycle = 0; cycle < 2; cycle++) {
       await page.getByTestId('frame-tab-tab4').click();
-      await page.getByTestId('self-logout').click();
+      await page.getByTestId('self-menu-setting').click();
+      await page.getByTestId('setting-logout').click();
       await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
       expect(await page.getByTestId('frame').count()).toBe(0);
       await smsLogin(page, app);

@@ -79,7 +79,8 @@ describe('the main road on the simulated phone', () => {
     });
     expect(socketArea(app.standin.state).open.size).toBe(1);
 
-    await expect.poll(() => page.getByTestId('notify-number').textContent()).toBe('3');
+    // The seed elder has 125 unread messages: the badge's overflow mark.
+    await expect.poll(() => page.getByTestId('frame-unread-badge').textContent()).toBe('···');
     // First run: the guide, eight steps; the version check after it.
     const step = page.getByTestId('intro-step');
     await expect.poll(() => step.textContent()).toContain('在此添加您的事项');

@@ -49,6 +49,7 @@ describe('Manager.initialize', () => {
         'oss_bucket',
         'oss_endpoint',
         'servers',
+        'service_phone',
         'token_login_password',
         'traceGpsTimeSpan',
         'version',

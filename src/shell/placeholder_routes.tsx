@@ -3,13 +3,31 @@ import { namedRoutes } from '../core/navigation/named_routes';
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 
+/** What a placeholder shows of its arguments: functions are left out. */
+function argsText(args: unknown): string {
+  if (args === undefined) return '';
+  return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'function' ? undefined : value));
+}
+
 /** A page that is not built yet: its title and what it was opened with. */
 function PlaceholderPage({ name, title, args }: { name: string; title: string; args: unknown }) {
+  const logout = (args as { logout?: unknown } | undefined)?.logout;
   return (
     <BasePage appBarTitle={title}>
-      <div data-testid={`placeholder-${name}`} data-args={args === undefined ? '' : JSON.stringify(args)}>
+      <div data-testid={`placeholder-${name}`} data-args={argsText(args)}>
         {title}
       </div>
+      {/* The settings' way out, until the settings page is built. */}
+      {typeof logout === 'function' && (
+        <button
+          type="button"
+          data-testid="setting-logout"
+          onClick={() => void (logout as () => Promise<void>)()}
+          style={{ marginTop: 24, width: '100%', height: 44, fontSize: 17 }}
+        >
+          退出当前账号
+        </button>
+      )}
     </BasePage>
   );
 }
@@ -19,6 +37,13 @@ const placeholders: Record<string, string> = {
   [RouteNames.lifeSafe]: '居家安全',
   [RouteNames.webView]: '网页',
   [RouteNames.login]: '登录',
+  [RouteNames.integralDetail]: '积分明细',
+  [RouteNames.taskCenter]: '任务中心',
+  [RouteNames.emergencyContact]: '紧急联系人',
+  [RouteNames.myChild]: '关联家人',
+  [RouteNames.help]: '反馈与帮助',
+  [RouteNames.setting]: '系统设置',
+  [RouteNames.share]: '分享',
 };
 
 /** Stands in for each named page no area has registered yet, so pushes and taps can open it. */

@@ -16,12 +16,12 @@ import { inviteRelativesRoutes } from './invite_relatives';
 import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
 import { loginRoutes } from './login';
 import { memberRoutes } from './member';
+import { messageCentreRoutes } from './message_centre';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
 import { stepNumberRoutes } from './step_number';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
-import { usersNewsRoutes } from './users_news';
 import { webPageRoutes } from './web_pages';
 
 /** Every route module of the stand-in; add one line per module. */
@@ -43,7 +43,7 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
-  { prefix: TOVAN_PREFIX, plugin: usersNewsRoutes },
+  { prefix: APP_PREFIX, plugin: messageCentreRoutes },
   pushRouteEntry,
   { prefix: APP_PREFIX, plugin: locationTraceRoutes },
   { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },

@@ -8,8 +8,18 @@ export const RouteNames = {
   webView: 'webView',
   /** The login page, as the session's end opens it. */
   login: 'login',
-  /** The elder's emergency contacts. */
+  /** The points detail. */
+  integralDetail: 'integralDetail',
+  /** The task centre. */
+  taskCenter: 'taskCenter',
+  /** The emergency-contact list. */
   emergencyContact: 'emergencyContact',
-  /** The relatives linked to the elder. */
+  /** The family links page. */
   myChild: 'myChild',
+  /** Feedback and help; args: {color}. */
+  help: 'help',
+  /** Settings; args: {policyUrl, agreementUrl, logout: () => Promise<void>, color}. */
+  setting: 'setting',
+  /** The share sheet; args: {title, description, url}. */
+  share: 'share',
 } as const;

@@ -22,6 +22,8 @@ import { StatusBarSim } from './status_bar_sim';
 import { StepCounterSim } from './step_counter_sim';
 import { PushSim } from './push_sim';
 import { WeChatSim } from './wechat_sim';
+import { ImagePickerSim } from './image_picker_sim';
+import { UrlLauncherSim } from './url_launcher_sim';
 import { exposeSimHost, simHost } from './sim_host';
 
 /**
@@ -41,7 +43,9 @@ export function installSimulatedHost(): void {
   if (simHost.steps instanceof StepCounterSim) simHost.steps.uninstall();
   simHost.register('steps', new StepCounterSim(paths).install());
   simHost.register('permissions', new PermissionsSim().install());
-  simHost.register('ossUploader', new OssUploaderSim().install());
+  const uploader = simHost.register('ossUploader', new OssUploaderSim().install());
+  simHost.register('gallery', new ImagePickerSim((path, bytes) => uploader.stageFile(path, bytes)).install());
+  simHost.register('launcher', new UrlLauncherSim().install());
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
   simHost.register('wechat', new WeChatSim().install());
