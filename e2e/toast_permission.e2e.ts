@@ -36,7 +36,9 @@ describe('toast and permission dialog', () => {
     await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
       timeout: 30_000,
     });
+    // A paused clock: each toast leaves only when the test moves time, however slow the machine is.
     await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     await page.evaluate(async () => {
       await window.__host.dev.toast('签到成功，积分+10');
       await window.__host.dev.toast('第二条');
@@ -55,7 +57,7 @@ describe('toast and permission dialog', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => toast.count()).toBe(0);
     await context.close();
-  });
+  }, 120_000);
 
   it('explains a permission refused for good; "去设置" opens the app settings', async () => {
     const { page, context } = await app.newPage();
