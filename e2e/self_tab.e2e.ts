@@ -219,7 +219,7 @@ describe('the self tab on the simulated phone', () => {
     expect(share.url).toMatch(new RegExp(`^${app.url}/web/share/(home|task|school)$`));
     await back(page);
     await page.getByTestId('self-menu-contact').click();
-    await top(page, 'placeholder-emergencyContact').waitFor();
+    await top(page, 'emergency-contact-page').waitFor();
     await back(page);
 
     await page.getByTestId('self-menu-setting').click();
@@ -250,7 +250,7 @@ describe('the self tab on the simulated phone', () => {
     expect(await page.getByTestId('self-service-phone').textContent()).toBe('0571-88880000');
     await page.screenshot({ path: join(screenshotDir, 'self_page_profile_failed.png') });
     await page.getByTestId('self-menu-children').click();
-    await top(page, 'placeholder-myChild').waitFor();
+    await top(page, 'base-page').locator('header', { hasText: '关联家人' }).waitFor();
     await back(page);
 
     // Logged in again the page is made anew and loads: a head of blanks shows the picture of the sex.
