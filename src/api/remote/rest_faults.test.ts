@@ -83,7 +83,17 @@ function everyMethod(): Record<string, Call> {
     'IntegralConsumeRemote.productExchange': () => mall.productExchange(1, 1),
     'IntegralConsumeRemote.serviceExchange': () => mall.serviceExchange(3, Date.now(), 11),
     'IntegralConsumeRemote.productMailExchange': () =>
-      mall.productMailExchange({ productId: 2, number: 1, name: '张', phone: '1', isDefault: false }),
+      mall.productMailExchange({
+        productId: 2,
+        number: 1,
+        name: '张',
+        phone: '1',
+        province: '浙江省',
+        town: '杭州市',
+        county: '西湖区',
+        address: '路',
+        isDefault: false,
+      }),
     'IntegralConsumeRemote.productExchangeList': () => mall.productExchangeList(0),
     'IntegralConsumeRemote.productExchangeDetail': () => mall.productExchangeDetail(1001),
     'IntegralConsumeRemote.cancelProductExchange': () => mall.cancelProductExchange(1001),
