@@ -1,15 +1,15 @@
 // Cold start of the built app (the dev entry, the simulated phone) in headless Chromium, from navigation to the
 // first painted loading page and to the frame of a user whose session was kept, each in a fresh tab. The baseline
 // is an empty page served by the same stand-in from the same folder, measured the same way: navigation, the
-// element found, two animation frames for the paint.
+// element found, two animation frames for the paint. The frame's figure includes the loading page's 2 s hold.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { agreedBefore } from '../e2e/app_road';
+import { benchLogin } from './bench_login';
 import { launchProfile } from '../e2e/browser';
 import buildAppIfMissing from '../e2e/global_setup';
-import { TEST_PHONE } from '../standin/seed_users';
 import { startStandin, type Standin } from '../standin/server';
 
 const EMPTY = 'bench_empty.html';
@@ -48,16 +48,7 @@ beforeAll(async () => {
   await agreedBefore(page);
   await page.goto(`${standin.url}/`);
   await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-phone').fill(TEST_PHONE);
-  await page.getByTestId('auth-code-sender').click();
-  let code = '';
-  for (let tries = 0; !code && tries < 50; tries++) {
-    const reply = await fetch(`${standin.url}/__standin/sms-code?phone=${TEST_PHONE}`);
-    if (reply.ok) code = ((await reply.json()) as { code: string }).code;
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-button').click();
+  await benchLogin(page, standin.url);
   await page.getByTestId('frame').waitFor({ timeout: 30_000 });
   await page.close();
 }, 120_000);
