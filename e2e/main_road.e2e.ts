@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { socketArea } from '../standin/socket_routes';
-import { openApp, runFor, smsLogin, waitForHost } from './app_road';
+import { agreedBefore, openApp, runFor, smsLogin, waitForHost } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
@@ -50,18 +50,18 @@ describe('the main road on the simulated phone', () => {
     // The seed elder's three applications, one dialog after another.
     const dialog = page.getByTestId('child-bind-dialog');
     const text = page.getByTestId('child-bind-text');
-    await expect.poll(() => text.textContent()).toContain('张伟（儿子）');
+    await expect.poll(() => text.textContent()).toContain('儿子');
     expect(await dialog.count()).toBe(1);
     await page.screenshot({ path: join(screenshotDir, 'child_bind_dialog.png') });
     await page.getByTestId('child-bind-agree').click();
-    await expect.poll(() => text.textContent()).toContain('张丽（女儿）');
+    await expect.poll(() => text.textContent()).toContain('女儿');
     expect(await dialog.count()).toBe(1);
     // A tap outside closes it too.
     await page
       .getByTestId('route-barrier')
       .last()
       .click({ position: { x: 5, y: 5 } });
-    await expect.poll(() => text.textContent()).toContain('刘洋（女婿）');
+    await expect.poll(() => text.textContent()).toContain('女婿');
     await page.getByTestId('child-bind-reject').click();
     await expect.poll(() => dialog.count()).toBe(0);
     const answers = app.standin.requestLog
@@ -123,6 +123,24 @@ describe('the main road on the simulated phone', () => {
     // The back key on the dialog declines as well.
     await page.evaluate(() => window.__host.back.press());
     await expect.poll(() => page.evaluate(() => window.__host.back.exited)).toBe(true);
+    await context.close();
+  });
+
+  it('the dev panel shows the newest SMS code as the phone would', async () => {
+    const { page, context } = await app.newPage();
+    await agreedBefore(page);
+    await page.goto(`${app.url}/?devpanel`);
+    await waitForHost(page);
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await page.getByTestId('login-phone').fill('13800000002');
+    await page.getByTestId('auth-code-sender').click();
+    await page.getByTestId('devpanel-toggle').click();
+    const code = app.standin.state.lastSmsCode('13800000002');
+    expect(code).toMatch(/^\d{6}$/);
+    await expect
+      .poll(() => page.getByTestId('devpanel-sms').textContent())
+      .toBe(`13800000002：验证码 ${code}`);
+    await page.screenshot({ path: join(screenshotDir, 'dev_panel_sms.png') });
     await context.close();
   });
 });

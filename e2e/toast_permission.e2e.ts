@@ -9,15 +9,21 @@ interface DevHost {
   permissions: { set(kind: string, status: string): void; settingsOpened: number; requests: string[] };
   back: { press(): void; readonly exited: boolean };
 }
-declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
+declare const window: {
+  __host: DevHost & { shell?: { startup: { finished: boolean } } };
+  permissionResult?: Promise<boolean>;
+};
 
 async function openApp(page: Page, url: string): Promise<void> {
   // Agreed before: no consent dialog over the page these tests raise dialogs on.
   await agreedBefore(page);
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
-    timeout: 15_000,
-  });
+  // Start-up must be over before a test installs its clock, or the clock would freeze start-up's own waits.
+  await page.waitForFunction(
+    () => typeof window.__host?.dev?.toast === 'function' && window.__host.shell?.startup.finished === true,
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 describe('toast and permission dialog', () => {
@@ -25,8 +31,11 @@ describe('toast and permission dialog', () => {
 
   it('shows a toast at the bottom for one second, the next one after it', async () => {
     const { page, context } = await app.newPage();
-    await openApp(page, app.url);
-    // The clock goes in once the app is up: only the toast's own timers need it.
+    // On the gallery, where no start-up runs: only the toasts' own timers meet the test's clock.
+    await page.goto(`${app.url}/?gallery`);
+    await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
+      timeout: 30_000,
+    });
     await page.clock.install();
     await page.evaluate(async () => {
       await window.__host.dev.toast('签到成功，积分+10');

@@ -43,6 +43,8 @@ export class StandinState {
   readonly tokenLoginPassword: string;
   readonly now: () => number;
   readonly log: (line: string) => void;
+  /** The newest SMS code sent, to whatever phone: the simulated phone's inbox shows it. */
+  lastSms: { phone: string; code: string; at: number } | null = null;
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, SentCode>();
   private readonly areas = new Map<string, unknown>();
@@ -114,6 +116,7 @@ export class StandinState {
   sendSmsCode(phone: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.smsCodes.set(phone, { code, expires: this.now() + SMS_CODE_LIFE_MS, wrongTries: 0 });
+    this.lastSms = { phone, code, at: this.now() };
     this.log(`短信验证码 ${phone}: ${code}（5 分钟内有效）`);
     return code;
   }

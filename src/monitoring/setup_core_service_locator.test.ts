@@ -20,7 +20,8 @@ async function freshModules() {
   };
 }
 
-describe('setupCoreServiceLocator', () => {
+// Each case imports the whole monitoring layer afresh, which takes seconds on a loaded machine.
+describe('setupCoreServiceLocator', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

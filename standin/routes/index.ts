@@ -1,6 +1,7 @@
 import { pushRouteEntry } from '../push_routes';
 import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX, WEB_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
+import { smsInboxRouteEntry } from '../sms_inbox_routes';
 import { socketRouteEntries } from '../socket_routes';
 import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
@@ -47,5 +48,6 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: locationTraceRoutes },
   { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
   ...socketRouteEntries,
+  smsInboxRouteEntry,
   { prefix: WEB_PREFIX, plugin: webPageRoutes },
 ];

@@ -17,6 +17,7 @@ import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
+import { StatusBarSim } from './status_bar_sim';
 import { StepCounterSim } from './step_counter_sim';
 import { PushSim } from './push_sim';
 import { WeChatSim } from './wechat_sim';
@@ -51,6 +52,7 @@ export function installSimulatedHost(): void {
   simHost.register('notifications', new NotificationTraySim().install());
   simHost.register('foreground', new ForegroundServiceSim().install());
   simHost.register('lifecycle', new LifecycleSim().install());
+  simHost.register('statusBar', new StatusBarSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),

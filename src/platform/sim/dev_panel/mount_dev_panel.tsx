@@ -15,6 +15,7 @@ import type { StepCounterSim } from '../step_counter_sim';
 import { DevPanel, type TodayTrackView } from './dev_panel';
 import { DevPanelTroubles } from './dev_panel_troubles';
 import { HostPanel } from './host_panel';
+import { SmsInboxRow } from './sms_inbox_row';
 
 /** Puts the dev panel in a root of its own, beside the app, driving the installed simulators. */
 export function mountDevPanel(): void {
@@ -33,6 +34,7 @@ export function mountDevPanel(): void {
       routes={locationRoutes}
       todayTrack={dev?.todayTrack}
     >
+      <SmsInboxRow />
       <DevPanelTroubles
         sdk={sdk}
         gps={gps}

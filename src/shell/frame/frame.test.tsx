@@ -1,0 +1,138 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/navigation/navigator';
+import { NavigatorState } from '../../core/navigation/navigator_state';
+import { PageRoute } from '../../core/navigation/route';
+import { useFrameScope } from '../../features/common/frame_scope';
+import { useFullscreenNotification } from '../../features/common/fullscreen_notification';
+import { AppLifecycleDispatcher, installAppLifecycle } from '../../platform/app_lifecycle';
+import { installPreferences } from '../../platform/preferences';
+import { Frame } from './frame';
+
+const unread = vi.hoisted(() => ({ next: (): Promise<number> => Promise.resolve(0), calls: 0 }));
+const switched = vi.hoisted(() => ({ keepAlive: [] as string[], foreground: [] as string[] }));
+
+vi.mock('../../features/self/message_service', () => ({
+  messageService: () => ({
+    loadUnReadCount: () => {
+      unread.calls += 1;
+      return unread.next();
+    },
+  }),
+}));
+vi.mock('./frame_services', () => ({ startFrameServices: () => undefined }));
+vi.mock('./child_bind_dialog', () => ({
+  showPendingChildBinds: async () => undefined,
+  showChildBindInfo: async () => undefined,
+}));
+vi.mock('../../monitoring/plugin/keep_alive_service', () => ({
+  keepAliveService: () => ({ command: async (c: string) => void switched.keepAlive.push(c) }),
+}));
+vi.mock('../notify/foreground_service_manager', () => ({
+  startForegroundService: async () => void switched.foreground.push('start'),
+  stopForegroundService: async () => void switched.foreground.push('stop'),
+}));
+// The tabs' own pages are not this test's: stand-ins that reach the frame as a page would.
+vi.mock('../../features/home/home_page', () => ({
+  HomePage: function Home() {
+    const scope = useFrameScope();
+    const fullscreen = useFullscreenNotification();
+    return (
+      <div>
+        <button onClick={() => Frame.switchBody(scope, 'tab3')}>to school</button>
+        <button onClick={() => fullscreen?.(true)}>full screen</button>
+        <button onClick={() => fullscreen?.(false)}>leave full screen</button>
+      </div>
+    );
+  },
+}));
+vi.mock('../../features/self/self_page', () => ({
+  SelfPage: function Self({ unreadCount }: { unreadCount: number }) {
+    const scope = useFrameScope();
+    return <button onClick={() => Frame.refreshBody(scope)}>{`unread ${unreadCount}`}</button>;
+  },
+}));
+
+let lifecycle: AppLifecycleDispatcher;
+
+beforeEach(() => {
+  unread.calls = 0;
+  unread.next = () => Promise.resolve(0);
+  switched.keepAlive = [];
+  switched.foreground = [];
+  lifecycle = new AppLifecycleDispatcher();
+  installAppLifecycle(lifecycle);
+  installPreferences({ getBool: async () => true, setBool: async () => undefined });
+  // Without a configuration there is no web socket; that line is expected.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function mount() {
+  const nav = new NavigatorState(Frame.newRoute());
+  render(<Navigator navigator={nav} />);
+  await act(async () => undefined);
+  return nav;
+}
+
+const selected = () =>
+  screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true');
+const badge = () => screen.queryByTestId('notify-number');
+
+describe('Frame', () => {
+  it('shows the unread count on the bar but not while the self tab is selected, and loads it again on request', async () => {
+    unread.next = () => Promise.resolve(12);
+    await mount();
+    expect(badge()?.textContent).toBe('12');
+    fireEvent.click(screen.getByTestId('frame-tab-tab4'));
+    expect(badge()).toBeNull();
+    expect(screen.getByText('unread 12')).toBeTruthy();
+    unread.next = () => Promise.resolve(0);
+    await act(async () => fireEvent.click(screen.getByText('unread 12')));
+    expect(unread.calls).toBe(2);
+    fireEvent.click(screen.getByTestId('frame-tab-tab1'));
+    expect(badge()).toBeNull();
+  });
+
+  it('shows no badge after a failed count', async () => {
+    unread.next = () => Promise.reject(new Error('offline'));
+    await mount();
+    expect(screen.queryByTestId('frame-unread-badge')).toBeNull();
+  });
+
+  it('switches tabs from the bar and from a page; outside a frame nothing happens', async () => {
+    await mount();
+    expect(selected().map((b) => b.textContent)).toEqual(['首页']);
+    fireEvent.click(screen.getByText('to school'));
+    expect(selected().map((b) => b.textContent)).toEqual(['学堂']);
+    expect(() => Frame.switchBody(null, 'tab2')).not.toThrow();
+  });
+
+  it('hides the bar while a page is full screen and brings it back after', async () => {
+    await mount();
+    fireEvent.click(screen.getByText('full screen'));
+    expect(screen.queryByTestId('frame-bottom-bar')).toBeNull();
+    fireEvent.click(screen.getByText('leave full screen'));
+    expect(screen.getByTestId('frame-bottom-bar')).toBeTruthy();
+  });
+
+  it('switches keep-alive and the foreground service on "inactive" and "resumed" only; gone, it stops keep-alive', async () => {
+    const nav = await mount();
+    await act(async () => {
+      lifecycle.set('inactive');
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      lifecycle.set('detached');
+      lifecycle.set('inactive');
+    });
+    expect(switched.keepAlive).toEqual(['start', 'stop', 'start']);
+    expect(switched.foreground).toEqual(['start', 'stop', 'start']);
+    await act(async () => void nav.pushAndRemoveUntil(new PageRoute(() => <p>login</p>), () => false));
+    expect(switched.keepAlive).toEqual(['start', 'stop', 'start', 'stop']);
+    lifecycle.set('resumed');
+    expect(switched.foreground).toEqual(['start', 'stop', 'start']);
+  });
+});
