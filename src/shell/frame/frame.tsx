@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Subscription } from 'rxjs';
-import { authFrame, socketAuthKey } from '../../api/socket/auth_frame';
-import { socketUrl, TovanSocket } from '../../api/socket/tovan_socket';
+import type { TovanSocket } from '../../api/socket/tovan_socket';
 import { rememberSecret } from '../../core/http/secret_registry';
 import { Logger } from '../../core/logger';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -46,8 +45,15 @@ function webAddress(key: string): string {
   return typeof address === 'string' ? address : 'about:blank';
 }
 
-/** The web socket to the configured address; every connection starts with the authentication frame. */
-function openSocket(): TovanSocket | null {
+/**
+ * The web socket to the configured address; every connection starts with the authentication frame. Its code (and
+ * the message encoding under it) loads with the frame, not with the loading page.
+ */
+async function openSocket(): Promise<TovanSocket | null> {
+  const [{ authFrame, socketAuthKey }, { socketUrl, TovanSocket }] = await Promise.all([
+    import('../../api/socket/auth_frame'),
+    import('../../api/socket/tovan_socket'),
+  ]);
   const address = Manager.configuration?.websocket;
   const authText = Manager.configuration?.[socketAuthKey];
   if (typeof address !== 'string' || typeof authText !== 'string') {
@@ -119,7 +125,16 @@ export function Frame() {
     alive.current = true;
     const context = { navigator, route };
     refresh();
-    const socket = openSocket();
+    let socket: TovanSocket | null = null;
+    // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
+    let closed = false;
+    openSocket().then(
+      (opened) => {
+        if (closed) opened?.close();
+        else socket = opened;
+      },
+      (error: unknown) => log.e(`web socket not opened : ${String(error)}`),
+    );
     const subscriptions = new Subscription();
     subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
     let guide: Intro | null = null;
@@ -167,6 +182,7 @@ export function Frame() {
     startupDialogs = showPendingChildBinds(navigator, () => alive.current);
     return () => {
       alive.current = false;
+      closed = true;
       socket?.close();
       subscriptions.unsubscribe();
       pushes?.unsubscribe();

@@ -115,6 +115,9 @@ describe('start-up', () => {
 
   it.each<[string, string, string | undefined, string]>([
     ['no "product" in the configuration', '{"servers": []}', undefined, 'configuration'],
+    ['a configuration that is no JSON', '{"product": {"servers": [', undefined, 'configuration'],
+    ['a "servers" entry that is no map', '{"product": {"servers": [7]}}', undefined, 'trunk.initialize'],
+    ['a "servers" text', '{"product": {"servers": "TOVAN"}}', undefined, 'trunk.initialize'],
     [
       'a "wechat" object without a text "app_id"',
       '{"product": {"servers": [], "wechat": {}}}',
@@ -138,6 +141,8 @@ describe('start-up', () => {
     expect(report).toMatch(
       new RegExp(`^=== 2026-12-21T01:00:00.000Z start-up step "${failed}" failed\\n\\w*Error: `),
     );
+    // A reason that names what is wrong, not the engine's words for an unchecked read.
+    expect(report).not.toMatch(/Cannot read prop|is not a function|is not iterable|Cannot convert/);
   });
 
   it('completes when the orientation request is refused', async () => {
