@@ -70,9 +70,17 @@ describe('the elder day through the simulated SDK', () => {
     // The job's own tick at 300 s sent the day; one more upload takes the points stored since.
     const ticked = app.standin.requestLog.find({ method: 'POST', path: '/qz/map/trace/line' });
     expect(ticked.length).toBeGreaterThanOrEqual(1);
-    await page.evaluate(() => window.__host.dev.monitoring.syncTrack());
-
-    const { phone, standin } = await page.evaluate(() => window.__host.dev.monitoring.todayPoints());
+    // The SDK keeps reporting while the test reads, so a fix may land between the upload and the read: upload
+    // again until both sides hold the same day.
+    let points = await page.evaluate(() => window.__host.dev.monitoring.todayPoints());
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.__host.dev.monitoring.syncTrack());
+        points = await page.evaluate(() => window.__host.dev.monitoring.todayPoints());
+        return JSON.stringify(points.standin) === JSON.stringify(points.phone);
+      })
+      .toBe(true);
+    const { phone, standin } = points;
     expect(phone.length).toBeGreaterThan(5);
     expect(standin).toEqual(phone);
     expect(locationTraceArea(app.standin.state).days.get(USER)?.get(ROUTE_DATE)?.points).toEqual(phone);
