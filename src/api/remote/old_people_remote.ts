@@ -107,7 +107,7 @@ export class OldPeopleRemote extends Remote {
   }
 
   async queryEmergencyContact(): Promise<EmergencyContact[]> {
-    return this.readContacts((what, error) => {
+    return this.#readContacts((what, error) => {
       throw error instanceof Error ? error : new TypeError(what);
     });
   }
@@ -117,12 +117,10 @@ export class OldPeopleRemote extends Remote {
    * cannot be read keeps its other keys: the part is left out and `onUnreadable` told which.
    */
   async readableEmergencyContacts(onUnreadable: (what: string) => void): Promise<EmergencyContact[]> {
-    return this.readContacts((what) => onUnreadable(what));
+    return this.#readContacts((what) => onUnreadable(what));
   }
 
-  private async readContacts(
-    onUnreadable: (what: string, error: unknown) => void,
-  ): Promise<EmergencyContact[]> {
+  async #readContacts(onUnreadable: (what: string, error: unknown) => void): Promise<EmergencyContact[]> {
     const list = bodyMap(await this.getBody('/system/user/userContact'), 'queryEmergencyContact').list;
     if (!Array.isArray(list)) return [];
     return list.map((element: unknown, index) => {

@@ -71,6 +71,7 @@ function everyMethod(): Record<string, Call> {
     'OldPeopleRemote.getStepHistory': () => elder.getStepHistory(),
     'OldPeopleRemote.relationships': () => elder.relationships(),
     'OldPeopleRemote.queryEmergencyContact': () => elder.queryEmergencyContact(),
+    'OldPeopleRemote.readableEmergencyContacts': () => elder.readableEmergencyContacts(() => undefined),
     'OldPeopleRemote.saveEmergencyContact': () => elder.saveEmergencyContact({ relation: '3' }),
     'OldPeopleRemote.updateEmergencyContact': () => elder.updateEmergencyContact({ id: 2, relation: '1' }),
     'MemberRemote.integral': () => member.integral(10001),
