@@ -11,6 +11,7 @@ import { districtRoutes } from './district';
 import { fenceRoutes } from './fence';
 import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
+import { elderProfileRoutes } from './elder_profile';
 import { homeContentRoutes } from './home_content';
 import { inviteRelativesRoutes } from './invite_relatives';
 import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
@@ -38,6 +39,7 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: calendarReminderRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
+  { prefix: TOVAN_PREFIX, plugin: elderProfileRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
