@@ -20,6 +20,7 @@ import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
 import { stepNumberRoutes } from './step_number';
+import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 import { usersNewsRoutes } from './users_news';
@@ -40,6 +41,7 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderProfileRoutes },
+  { prefix: TOVAN_PREFIX, plugin: systemUnitRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
