@@ -19,6 +19,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { shareIntegralRoutes } from './share_integral';
 import { stepNumberRoutes } from './step_number';
 import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
@@ -42,6 +43,7 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderProfileRoutes },
   { prefix: TOVAN_PREFIX, plugin: systemUnitRoutes },
+  { prefix: TOVAN_PREFIX, plugin: shareIntegralRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
