@@ -35,6 +35,14 @@ if (container && params.has('gallery')) {
         </StrictMode>,
       ),
     );
+  } else if (params.get('gallery') === 'common') {
+    void import('./common_gallery_page').then(({ CommonGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <CommonGalleryApp />
+        </StrictMode>,
+      ),
+    );
   } else {
     void import('./widget_gallery_page').then(({ WidgetGalleryApp }) =>
       root.render(

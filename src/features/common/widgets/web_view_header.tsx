@@ -37,7 +37,8 @@ export function WebViewHeader(props: {
   useEffect(() => onBrightness(config.light), [config, onBrightness]);
   if (config.enabled !== true) return null;
   const color = config.light ? '#ffffff' : '#000000';
-  const title = config.title ?? props.controller?.title ?? '';
+  // The document's title only once the page has set the header: a bar enabled from the start shows none.
+  const title = config.title ?? (props.header.version > 0 ? props.controller?.title : undefined) ?? '';
   const action = config.action;
   const share =
     typeof action === 'object' && action !== null && (action as { type?: unknown }).type === 'share';
