@@ -57,7 +57,7 @@ export function bridgePageBody(): string {
   ).join('');
   return (
     `<h1 style="font-size:20px;color:#FC9027">桥接测试页</h1><div>${buttons}</div>` +
-    `<iframe src="nested" style="width:100%;height:60px;border:1px dashed #ccc"></iframe>`
+    `<iframe src="/web/bridge/nested" style="width:100%;height:60px;border:1px dashed #ccc"></iframe>`
   );
 }
 
