@@ -71,11 +71,10 @@ export function nestedPageBody(): string {
 
 /** Two steps of the page's own history. */
 export function stepsPageBody(): string {
+  // The page's step is in its address; a step back shows the step of the address it returns to.
+  const show = `const s = new URLSearchParams(location.search).get('step') || '0'; document.title = '第' + s + '步'; document.getElementById('step').textContent = document.title;`;
   const next = escape(
-    `history.pushState({}, '', '?step=' + (Number(new URLSearchParams(location.search).get('step') || 0) + 1)); document.title = '第' + new URLSearchParams(location.search).get('step') + '步'; document.getElementById('step').textContent = document.title;`,
+    `history.pushState({}, '', '?step=' + (Number(new URLSearchParams(location.search).get('step') || 0) + 1)); window.onpopstate = () => { ${show} }; ${show}`,
   );
-  return (
-    `<p id="step">第0步</p><button onclick="${next}">下一步</button>` +
-    `<script>addEventListener('popstate', () => { const s = new URLSearchParams(location.search).get('step') || '0'; document.title = '第' + s + '步'; document.getElementById('step').textContent = document.title; });</script>`
-  );
+  return `<p id="step">第0步</p><button onclick="${next}">下一步</button>`;
 }

@@ -21,6 +21,9 @@ const bodies: Record<string, () => string> = {
   'bridge/steps': stepsPageBody,
 };
 
+// Kept apart so no closing script tag stands in the bundled source.
+const SCRIPT_END = ['<', '/script>'].join('');
+
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
@@ -42,7 +45,7 @@ export const webPageRoutes: RouteModule = async (app) => {
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="/web/__bridge.js"></script>` +
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="/web/__bridge.js">${SCRIPT_END}` +
           `<meta name="viewport" content="width=device-width"><title>${escape(title)}</title></head>` +
           `<body style="margin:0;padding:56px 16px 16px;font-family:sans-serif">${body}</body></html>`,
       );
