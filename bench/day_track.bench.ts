@@ -1,10 +1,14 @@
 // The day query over a year of stored points, with and without the point table's index, and the day-track body
 // of a day at one fix every 5 s.
 import { bench, describe } from 'vitest';
-import { installStorage, type SqlDatabase } from '../src/platform/storage';
+import { installStorage, type SqlDatabase, type SqlValue } from '../src/platform/storage';
 import { NodeStorageBackend } from '../src/platform/node/node_storage_backend';
 import { UserRouteMapper } from '../src/monitoring/user_route_mapper';
-import { LocationPositionMapper } from '../src/monitoring/location_position_mapper';
+import {
+  LocationPositionMapper,
+  POINT_DAY_INDEX,
+  POINT_TABLE,
+} from '../src/monitoring/location_position_mapper';
 import { buildUserTrack } from '../src/monitoring/rsync_user_track_service';
 import type { TrackPositionRow } from '../src/monitoring/location_position_service';
 import type { EntityStore } from '../src/core/db/abstract_entity_mapper';
@@ -33,7 +37,7 @@ async function yearStore(fileName: string, indexed: boolean): Promise<UserRouteM
   const routes = new UserRouteMapper(store);
   const points = new LocationPositionMapper(store);
   await fill(db, routes, points);
-  if (!indexed) await db.execute('drop index location_position_coordinate_route_time');
+  if (!indexed) await db.execute(`drop index ${POINT_DAY_INDEX}`);
   if (indexed) {
     // The mapper would make it on its first day query; made here so the timed runs do not include it.
     await routes.queryUserTrackPosition(USER, QUERY_DAY);
@@ -41,7 +45,32 @@ async function yearStore(fileName: string, indexed: boolean): Promise<UserRouteM
     (routes as unknown as { pointIndexed: boolean }).pointIndexed = true;
   }
   await db.execute('analyze');
+  await checkPlan(db, routes, indexed);
   return routes;
+}
+
+/**
+ * Both stores answer the same query; with the index it reads only the index, without it no index of the point
+ * table is left to serve it.
+ */
+async function checkPlan(db: SqlDatabase, routes: UserRouteMapper, indexed: boolean): Promise<void> {
+  const pointIndexes = await db.query(
+    "select name from sqlite_master where type = 'index' and tbl_name = ?",
+    [POINT_TABLE],
+  );
+  const seen: { sql: string; params: readonly SqlValue[] | undefined }[] = [];
+  const query = db.query.bind(db);
+  db.query = (sql, params) => (seen.push({ sql, params }), query(sql, params));
+  await routes.queryUserTrackPosition(USER, QUERY_DAY);
+  db.query = query;
+  const day = seen.find((st) => st.sql.includes(POINT_TABLE))!;
+  const plan = (await db.query('explain query plan ' + day.sql, day.params))
+    .map((r) => String(r.detail))
+    .join(' | ');
+  const good = indexed
+    ? plan.includes(`USING COVERING INDEX ${POINT_DAY_INDEX}`) && !plan.includes(`SCAN ${POINT_TABLE}`)
+    : pointIndexes.length === 0 && plan.includes(`SCAN ${POINT_TABLE}`) && !plan.includes('INDEX');
+  if (!good) throw new Error(`day query plan ${indexed ? 'with' : 'without'} the index: ${plan}`);
 }
 
 async function fill(db: SqlDatabase, routes: UserRouteMapper, points: LocationPositionMapper): Promise<void> {

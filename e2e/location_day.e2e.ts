@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { locationTraceArea } from '../standin/routes/location_trace';
+import { agreedBefore } from './app_road';
 import { screenshotDir, useAppUnderTest } from './browser';
 
 type Point = [number, number];
@@ -28,6 +29,8 @@ const START = new Date('2026-03-14T08:00:00+08:00');
 const ROUTE_DATE = new Date('2026-03-14T00:00:00+08:00').getTime();
 
 async function openApp(page: Page, url: string, query = ''): Promise<void> {
+  // Agreed on an earlier start: no consent dialog over the dialogs these tests raise.
+  await agreedBefore(page);
   await page.clock.install({ time: START });
   await page.goto(`${url}/${query}`);
   await page.waitForFunction(() => typeof window.__host?.dev?.monitoring?.start === 'function', undefined, {

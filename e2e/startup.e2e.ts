@@ -146,7 +146,14 @@ describe('start-up on the simulated phone', () => {
     });
     const reminders = page.getByTestId('notify-event-page');
     await expect.poll(() => reminders.count()).toBe(1);
-    expect(await reminders.getAttribute('data-user-id')).toBe('7');
+    // The centre of the signed-in user: it asks for user 7's reminders.
+    await expect
+      .poll(() =>
+        app.standin.requestLog
+          .find({ method: 'GET', path: '/qz/system/calendarReminder' })
+          .map((r) => r.query.userId),
+      )
+      .toContain('7');
 
     await page.evaluate(
       (text) => (window.__host as unknown as Host).push.send(text),

@@ -9,15 +9,21 @@ interface DevHost {
   permissions: { set(kind: string, status: string): void; settingsOpened: number; requests: string[] };
   back: { press(): void; readonly exited: boolean };
 }
-declare const window: { __host: DevHost; permissionResult?: Promise<boolean> };
+declare const window: {
+  __host: DevHost & { shell?: { startup: { finished: boolean } } };
+  permissionResult?: Promise<boolean>;
+};
 
 async function openApp(page: Page, url: string): Promise<void> {
   // Agreed before: no consent dialog over the page these tests raise dialogs on.
   await agreedBefore(page);
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => typeof window.__host?.dev?.toast === 'function', undefined, {
-    timeout: 15_000,
-  });
+  // Start-up must be over before a test installs its clock, or the clock would freeze start-up's own waits.
+  await page.waitForFunction(
+    () => typeof window.__host?.dev?.toast === 'function' && window.__host.shell?.startup.finished === true,
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 describe('toast and permission dialog', () => {

@@ -249,38 +249,52 @@ describe('LocationPositionDbService', () => {
         [0, 120.1],
         [1, 120.2],
         [2, 120.3],
+        // Same second as the one before: stored order decides.
+        [2, 120.05],
       ] as const) {
         vi.setSystemTime(new Date(2026, 2, 14, 9, minute, 0));
         await s.publish(makeFix({ lon }));
       }
       const conn = await db();
+      const planOf = async (start: string) => {
+        const st = store.statements.filter((x) => x.sql.startsWith(start)).at(-1)!;
+        const plan = await conn.query('explain query plan ' + st.sql, st.params);
+        return plan.map((row) => String(row.detail)).join(' | ');
+      };
+      expect((await s.service.loadUserTrackPosition(10001, '2026-03-14')).map((r) => r.x)).toEqual([
+        120.1, 120.2, 120.3, 120.05,
+      ]);
+      // One route: the points come in the index's order, nothing is sorted.
+      expect(await planOf('select json_group_array')).not.toMatch(/TEMP B-TREE/);
       // A second route of the same day (an older installation could make one), with an earlier point.
       await conn.execute(
         "insert into user_route (user_id,route_name,route_date,create_time) values ('10001','older','2026-03-14','2026-03-14 08:00:00')",
       );
       await conn.execute(
-        "insert into location_position_coordinate (route_id,x,y,create_time,source,type) values (2,119.9,30.1,'2026-03-14 08:30:00','baidu','base')",
+        "insert into location_position_coordinate (route_id,x,y,create_time,source,type) values (2,119.9,30.1,'2026-03-14 08:30:00','baidu','base'),(2,119.8,30.1,'2026-03-14 09:01:00','baidu','base')",
       );
       const rows = await s.service.loadUserTrackPosition(10001, '2026-03-14');
       expect(rows.map((r) => [r.route_name, r.x, r.create_time])).toEqual([
         ['older', 119.9, '2026-03-14 08:30:00'],
         ['route-1', 120.1, '2026-03-14 09:00:00'],
         ['route-1', 120.2, '2026-03-14 09:01:00'],
+        ['older', 119.8, '2026-03-14 09:01:00'],
         ['route-1', 120.3, '2026-03-14 09:02:00'],
+        ['route-1', 120.05, '2026-03-14 09:02:00'],
       ]);
       expect(await s.service.loadUserTrackPosition(10002, '2026-03-14')).toEqual([]);
       // Both steps of the query search an index; neither scans its table.
       const plans: string[] = [];
       for (const start of ['select id, route_name from user_route', 'select json_group_array']) {
-        const st = store.statements.filter((x) => x.sql.startsWith(start)).at(-1)!;
-        const plan = await conn.query('explain query plan ' + st.sql, st.params);
-        plans.push(plan.map((row) => String(row.detail)).join(' | '));
+        plans.push(await planOf(start));
       }
       expect(plans[0]).toMatch(/SEARCH user_route USING INDEX user_route_user_day/);
+      // The point index holds every column the query reads: the point table itself is not read.
       expect(plans[1]).toMatch(
-        /SEARCH location_position_coordinate USING INDEX location_position_coordinate_route_time/,
+        /SEARCH location_position_coordinate USING COVERING INDEX location_position_coordinate_route_time_point/,
       );
-      expect(plans.join(' | ')).not.toMatch(/SCAN/);
+      // No table is scanned (the query's own ordered points are read through once).
+      expect(plans.join(' | ')).not.toMatch(/SCAN (?!\(subquery-\d+\))/);
     });
 
     it('is not run before the point table exists', async () => {

@@ -5,8 +5,16 @@ import { createTableText } from './table_text';
 
 export const POINT_TABLE = 'location_position_coordinate';
 
-/** The day query reads one route's points in time order; a year of points must not mean a year-long scan. */
-export const pointDayIndex = `create index if not exists location_position_coordinate_route_time on ${POINT_TABLE} (route_id, create_time)`;
+export const POINT_DAY_INDEX = 'location_position_coordinate_route_time_point';
+
+/**
+ * The day query reads one route's points in time order; a year of points must not mean a year-long scan. The index
+ * holds every column the query reads, in the query's order, so the table itself is never read and nothing is
+ * sorted. It replaces the index on (route_id, create_time) alone that earlier installations made.
+ */
+export const pointDayIndex =
+  'drop index if exists location_position_coordinate_route_time;\n' +
+  `create index if not exists ${POINT_DAY_INDEX} on ${POINT_TABLE} (route_id, create_time, id, x, y)`;
 
 /** Table location_position_coordinate: one row per stored fix. */
 export class LocationPositionMapper extends AbstractEntityMapper {

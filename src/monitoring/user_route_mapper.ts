@@ -1,5 +1,5 @@
 import { AbstractEntityMapper } from '../core/db/abstract_entity_mapper';
-import type { SqlDatabase, SqlRow } from '../platform/storage';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/storage';
 import { DateTimeUtil } from '../core/util/date_time_util';
 import { POINT_TABLE, pointDayIndex } from './location_position_mapper';
 import type { TrackPositionRow } from './location_position_service';
@@ -20,6 +20,13 @@ function rowId(row: SqlRow | undefined): number {
   const id = Number.parseInt(String(row?.id), 10);
   if (!Number.isSafeInteger(id)) throw new TypeError(`${ROUTE_TABLE}: row id is not a number`);
   return id;
+}
+
+/** One column of the day query: the JSON list text SQLite made of it. */
+function columnList(text: SqlValue | undefined): unknown[] {
+  const list: unknown = JSON.parse(String(text ?? '[]'));
+  if (!Array.isArray(list)) throw new TypeError(`${POINT_TABLE}: the day query gave no list`);
+  return list;
 }
 
 /** Table user_route: one row per user and day; also the day query over the points of those routes. */
@@ -84,8 +91,9 @@ export class UserRouteMapper extends AbstractEntityMapper {
 
   /**
    * Every point of the user's routes of that day, oldest first. The routes are found first (one a day as a rule),
-   * then their points come from the point index as one JSON text: a day holds up to 17,280 points, and reading
-   * them row by row costs far more than the search. SQLite writes its reals so that they read back as the same
+   * then their points come from the point index as one list text per column: a day holds up to 17,280 points, and
+   * reading them row by row costs far more than the search. The points are put in order before they are listed,
+   * which for one route is the index's own order. SQLite writes its reals so that they read back as the same
    * doubles.
    */
   async queryUserTrackPosition(userId: number, date: string): Promise<TrackPositionRow[]> {
@@ -97,19 +105,34 @@ export class UserRouteMapper extends AbstractEntityMapper {
     if (routes.length === 0) return [];
     const names = new Map(routes.map((route) => [rowId(route), String(route.route_name)]));
     const ids = [...names.keys()];
+    // With one route every point is its own; the route of each point is listed only when there are several.
+    const one = ids.length === 1;
     const [result] = await db.query(
-      'select json_group_array(json_array(route_id, x, y, create_time) order by create_time, id) as day ' +
-        `from ${POINT_TABLE} where route_id in (${ids.map(() => '?').join(',')})`,
+      'select json_group_array(x) as x, json_group_array(y) as y, json_group_array(create_time) as t' +
+        (one ? '' : ', json_group_array(route_id) as r') +
+        ` from (select ${one ? '' : 'route_id, '}x, y, create_time from ${POINT_TABLE} ` +
+        `where route_id in (${ids.map(() => '?').join(',')}) order by create_time, id)`,
       ids,
     );
-    const day: unknown = JSON.parse(String(result?.day ?? '[]'));
-    if (!Array.isArray(day)) throw new TypeError(`${POINT_TABLE}: the day query gave no list`);
-    return (day as [number, unknown, unknown, unknown][]).map(([routeId, x, y, createTime]) => ({
-      route_name: names.get(routeId) ?? 'null',
-      x: Number(x),
-      y: Number(y),
-      create_time: String(createTime),
-    }));
+    const xs = columnList(result?.x);
+    const ys = columnList(result?.y);
+    const times = columnList(result?.t);
+    const routeIds = one ? null : columnList(result?.r);
+    const count = xs.length;
+    if (ys.length !== count || times.length !== count || (routeIds !== null && routeIds.length !== count)) {
+      throw new TypeError(`${POINT_TABLE}: the day query gave lists of different lengths`);
+    }
+    const onlyName = one ? names.get(ids[0]!)! : '';
+    const rows = new Array<TrackPositionRow>(count);
+    for (let i = 0; i < count; i++) {
+      rows[i] = {
+        route_name: routeIds === null ? onlyName : (names.get(Number(routeIds[i])) ?? 'null'),
+        x: Number(xs[i]),
+        y: Number(ys[i]),
+        create_time: String(times[i]),
+      };
+    }
+    return rows;
   }
 
   /** Points stored per day of the user, for the days from `fromDate` to `toDate` ("yyyy-MM-dd", both included). */

@@ -1,9 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/navigation/named_routes';
+import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
-import { NotifyEventPage } from '../features/reminders/notify_event_page';
 import { newLoginPageRoute } from './login/login_route';
+
+// The reminder centre and its calendar load when first opened, not with the app.
+const NotifyEventPage = lazy(() =>
+  import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
+);
 
 function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
   if (typeof args === 'string') return { url: args };
@@ -25,7 +31,11 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.notifyEvent, (userId) => {
     if (typeof userId !== 'number')
       throw new TypeError(`route "${RouteNames.notifyEvent}" needs the user id`);
-    return NotifyEventPage.newRoute(userId);
+    return new PageRoute(() => (
+      <Suspense fallback={null}>
+        <NotifyEventPage userId={userId} />
+      </Suspense>
+    ));
   });
   add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
 }

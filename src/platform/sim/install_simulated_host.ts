@@ -19,6 +19,7 @@ import { OneClickLoginSim } from './one_click_login_sim';
 import { PathProviderSim } from './path_provider_sim';
 import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
+import { StatusBarSim } from './status_bar_sim';
 import { StepCounterSim } from './step_counter_sim';
 import { SystemChromeSim } from './system_chrome_sim';
 import { PushSim } from './push_sim';
@@ -57,6 +58,7 @@ export function installSimulatedHost(): void {
   simHost.register('hostLookup', new HostLookupSim().install());
   simHost.register('gallery', new ImageGallerySim().install());
   simHost.register('chrome', new SystemChromeSim().install());
+  simHost.register('statusBar', new StatusBarSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {
     openDatabase: (fileName: string) => storage().openDatabase(fileName),

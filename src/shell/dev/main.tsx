@@ -43,6 +43,14 @@ if (container && params.has('gallery')) {
         </StrictMode>,
       ),
     );
+  } else if (params.get('gallery') === 'reminders') {
+    void import('./reminders_gallery_page').then(({ RemindersGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <RemindersGalleryApp />
+        </StrictMode>,
+      ),
+    );
   } else {
     void import('./widget_gallery_page').then(({ WidgetGalleryApp }) =>
       root.render(

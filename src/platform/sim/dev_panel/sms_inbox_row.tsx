@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Row, styles } from './dev_panel';
+import { Row } from './dev_panel';
 
 export const smsInboxPath = '/__standin/sms-inbox';
 const POLL_MS = 2000;
@@ -30,9 +30,6 @@ export function SmsInboxRow({ base = '' }: { base?: string }) {
   return (
     <Row label="短信">
       <span data-testid="devpanel-sms">{text}</span>
-      <button type="button" style={styles.button} onClick={() => setRound((n) => n + 1)}>
-        刷新
-      </button>
     </Row>
   );
 }
