@@ -12,11 +12,23 @@ export interface WeChatAuthResponse {
   state?: string;
 }
 
+/** A web page to share: scene 0 a chat with a friend, 1 moments. */
+export interface WeChatWebPageShare {
+  scene: 0 | 1;
+  title: string;
+  description: string;
+  /** The thumbnail; absent before the logo has loaded. */
+  thumbnail?: Uint8Array;
+  webpageUrl: string;
+}
+
 /** The WeChat SDK. Authorisation codes are secrets: never print a response. */
 export interface WeChatSdk {
   registerApp(appId: string, universalLink: string): Promise<void>;
   isWeChatInstalled(): Promise<boolean>;
   isWeChatSupportApi(): Promise<boolean>;
+  /** WeChat's answer to the share: `errCode` 0 is shared; fails when WeChat could not be reached. */
+  shareWebPage(share: WeChatWebPageShare): Promise<{ errCode: number }>;
   /** Opens WeChat's own screen; the answer arrives on `authResponses`. */
   sendAuth(scopes: readonly string[], state: string): Promise<void>;
   /** Broadcast stream of the answers to every authorisation request of the app. */
@@ -59,6 +71,15 @@ export class ChannelWeChatSdk implements WeChatSdk {
 
   async isWeChatSupportApi(): Promise<boolean> {
     return (await this.channel.invokeMethod('isWeChatSupportApi')) === true;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<{ errCode: number }> {
+    const answer = await this.channel.invokeMethod<unknown>('shareWebPage', {
+      ...share,
+      thumbnail: share.thumbnail ?? null,
+    });
+    const errCode = (answer as { errCode?: unknown } | null)?.errCode;
+    return { errCode: typeof errCode === 'number' ? errCode : -1 };
   }
 
   async sendAuth(scopes: readonly string[], state: string): Promise<void> {

@@ -11,6 +11,7 @@ import { districtRoutes } from './district';
 import { fenceRoutes } from './fence';
 import { fenceAlarmRoutes } from './fence_alarm';
 import { elderRoutes } from './elder';
+import { elderProfileRoutes } from './elder_profile';
 import { homeContentRoutes } from './home_content';
 import { inviteRelativesRoutes } from './invite_relatives';
 import { locationTraceControlRoutes, locationTraceRoutes } from './location_trace';
@@ -19,7 +20,9 @@ import { memberRoutes } from './member';
 import { messageCentreRoutes } from './message_centre';
 import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
+import { shareIntegralRoutes } from './share_integral';
 import { stepNumberRoutes } from './step_number';
+import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
 import { taskRoutes } from './tasks';
 import { webPageRoutes } from './web_pages';
@@ -38,6 +41,9 @@ export const routes: RouteEntry[] = [
   { prefix: APP_PREFIX, plugin: calendarReminderRoutes },
   { prefix: TOVAN_PREFIX, plugin: accountRoutes },
   { prefix: TOVAN_PREFIX, plugin: elderRoutes },
+  { prefix: TOVAN_PREFIX, plugin: elderProfileRoutes },
+  { prefix: TOVAN_PREFIX, plugin: systemUnitRoutes },
+  { prefix: TOVAN_PREFIX, plugin: shareIntegralRoutes },
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },

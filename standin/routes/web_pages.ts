@@ -1,4 +1,6 @@
 import type { RouteModule } from '../route_module';
+import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
+import { bridgePageBody, nestedPageBody, stepsPageBody } from './web_bridge_pages';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
 const titles: Record<string, string> = {
@@ -7,22 +9,45 @@ const titles: Record<string, string> = {
   headline: '健康头条',
   school: '澜岳学堂',
   health: '我的健康',
+  bridge: '桥接测试页',
+  'bridge/nested': '嵌套页',
+  'bridge/steps': '第0步',
 };
+
+/** Pages with more than a title: the bridge's test pages. */
+const bodies: Record<string, () => string> = {
+  bridge: bridgePageBody,
+  'bridge/nested': nestedPageBody,
+  'bridge/steps': stepsPageBody,
+};
+
+// Kept apart so no closing script tag stands in the bundled source.
+const SCRIPT_END = ['<', '/script>'].join('');
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-/** The service's own web pages, as plain pages with their title: enough for the app's web views. */
+/**
+ * The service's own web pages, as plain pages with their title, each loading the web view's bridge first (the
+ * phone's web view injects it). They answer on every host name the stand-in is reached by, so a second host
+ * name serves them to another origin.
+ */
 export const webPageRoutes: RouteModule = async (app) => {
+  app.get('/__bridge.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(WEB_BRIDGE_SHIM),
+  );
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const title = titles[path] ?? '澜岳康居';
+    const body =
+      bodies[path]?.() ??
+      `<h1 style="font-size:20px;color:#FC9027">${escape(title)}</h1><p style="color:#666">${escape(path)}</p>`;
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-          `<title>${escape(title)}</title></head><body style="margin:0;padding:16px;font-family:sans-serif">` +
-          `<h1 style="font-size:20px;color:#FC9027">${escape(title)}</h1><p style="color:#666">${escape(path)}</p></body></html>`,
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="/web/__bridge.js">${SCRIPT_END}` +
+          `<meta name="viewport" content="width=device-width"><title>${escape(title)}</title></head>` +
+          `<body style="margin:0;padding:56px 16px 16px;font-family:sans-serif">${body}</body></html>`,
       );
   });
 };

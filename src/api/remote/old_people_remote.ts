@@ -4,22 +4,11 @@ import type { FormFields } from '../../core/remote/form_encoding';
 import { jsonValueText } from '../../core/remote/reply_envelope';
 import { isObject } from '../../core/util/is_object';
 import { locationCurrentStatus, type LocationCurrentStatus } from '../../monitoring/location_current_status';
-import { ElderlyInfoStatus } from '../bean/elderly_info_status';
+import { readElderlyInfo } from '../bean/elderly_info_reader';
+import type { ElderlyInfoStatus } from '../bean/elderly_info_status';
 import { Relationship } from '../bean/relationship';
 import { bodyList, bodyMap } from './body_parts';
 import { Remote } from './remote';
-
-const text = z.string().nullish();
-const elderBody = z.object({
-  id: z.number().int().nullish(),
-  name: text,
-  sex: z.number().int().nullish(),
-  birthDate: z.number().int().nullish(),
-  province: text,
-  town: text,
-  county: text,
-  address: text,
-});
 
 const stepBody = z.object({ stepCount: z.number().int(), distance: z.number() });
 
@@ -32,8 +21,6 @@ const contactAddress = z.record(z.string(), z.unknown());
 
 /** An emergency contact as the self tab's pages read it. */
 export type EmergencyContact = Record<string, unknown>;
-
-const defaultProvince = '广东';
 
 function isEmpty(body: unknown): boolean {
   return body === null || body === undefined || (isObject(body) && Object.keys(body).length === 0);
@@ -59,32 +46,7 @@ export class OldPeopleRemote extends Remote {
 
   async queryElderInfo(): Promise<ElderlyInfoStatus> {
     const body = await this.getBody('/elderly/elderlyBasic/getElderlyInfo');
-    const info = new ElderlyInfoStatus();
-    let birthDate: number | null | undefined;
-    if (!isEmpty(body)) {
-      const profile = readShape(elderBody, body, 'queryElderInfo');
-      info.id = profile.id ?? null;
-      info.name = profile.name ?? null;
-      if (profile.sex !== undefined) info.sex = profile.sex;
-      birthDate = profile.birthDate;
-      info.province = profile.province ?? null;
-      info.city = profile.town ?? null;
-      info.district = profile.county ?? null;
-      info.address = profile.address ?? null;
-    }
-    // A profile without a birth date reads as an empty one does.
-    if (birthDate === null || birthDate === undefined) {
-      [info.year, info.month, info.day] = [1960, 1, 1];
-    } else {
-      const born = new Date(birthDate);
-      [info.year, info.month, info.day] = [born.getFullYear(), born.getMonth() + 1, born.getDate()];
-    }
-    if (info.province === null) {
-      info.province = this.location.province ?? defaultProvince;
-      info.city = this.location.city ?? null;
-      info.district = this.location.district ?? null;
-    }
-    return info;
+    return readElderlyInfo(body, this.location, 'queryElderInfo', false);
   }
 
   /** {"stepCount", "distance"} with the distance cut to whole metres, or an empty map. */

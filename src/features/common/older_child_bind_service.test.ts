@@ -56,7 +56,7 @@ describe('OlderChildBindService against the stand-in', () => {
     expect(await OlderChildBindService.getInstance().loadChildRequestBind()).toEqual([]);
   });
 
-  it('fails on a refused list and on an application of the wrong shape', async () => {
+  it('fails on a refused list and skips an application of the wrong shape', async () => {
     signIn(standin, 10003);
     familyLinks(standin.state, 10003).pending.push({
       recordId: 'x' as unknown as number,
@@ -66,9 +66,11 @@ describe('OlderChildBindService against the stand-in', () => {
       phone: '13900000099',
       sexMan: true,
     });
-    await expect(OlderChildBindService.getInstance().loadChildRequestBind()).rejects.toThrow(
-      /RequireBindInfo: unexpected reply shape at "recordId"/,
-    );
+    const lines: string[] = [];
+    expect(
+      await new OlderChildBindService(undefined, (line) => lines.push(line)).loadChildRequestBind(),
+    ).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(/RequireBindInfo: unexpected reply shape at "recordId"/)]);
     SecurityContext.authentication = undefined;
     await expect(OlderChildBindService.getInstance().loadChildRequestBind()).rejects.toBeInstanceOf(
       RemoteException,
@@ -88,5 +90,33 @@ describe('OlderChildBindService against the stand-in', () => {
     const info = RequireBindInfo.fromMap(map);
     expect(info).toMatchObject(expected);
     expect(Object.keys(info)).not.toContain('sexMan');
+  });
+});
+
+describe('OlderChildBindService with a malformed application', () => {
+  it('skips it with one line naming its place, never its values, and shows the rest', async () => {
+    signIn(standin, 10001);
+    standin.faults.set({
+      path: '/tovan/elderly/inviteRelatives/applyList',
+      body: JSON.stringify({
+        status: 200,
+        description: 'ok',
+        body: {
+          list: [{ recordId: 1, name: '甲' }, { recordId: 'secret-x', name: '乙' }, 'text', { recordId: 3 }],
+        },
+      }),
+      contentType: 'application/json',
+    });
+    const lines: string[] = [];
+    const service = new OlderChildBindService(undefined, (line) => lines.push(line));
+    try {
+      expect((await service.loadChildRequestBind()).map((p) => p.recordId)).toEqual([1, 3]);
+    } finally {
+      standin.faults.clear();
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/application \[1\] skipped/);
+    expect(lines[1]).toMatch(/application \[2\] skipped/);
+    expect(lines.join('\n')).not.toContain('secret-x');
   });
 });

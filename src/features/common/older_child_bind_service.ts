@@ -27,18 +27,29 @@ export class OlderChildBindService extends Remote {
     return OlderChildBindService.instance;
   }
 
-  constructor(private readonly elderPhone?: ElderPhoneSource) {
+  constructor(
+    private readonly elderPhone?: ElderPhoneSource,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {
     super();
   }
 
-  /** The pending applications in the server's order. */
+  /** The pending applications in the server's order; a malformed one is skipped with a line, the rest shown. */
   async loadChildRequestBind(): Promise<RequireBindInfo[]> {
     const body = readShape(
       applyListShape,
       await this.getBody('/elderly/inviteRelatives/applyList'),
       'loadChildRequestBind',
     );
-    return body.list.map((entry) => RequireBindInfo.fromMap(entry));
+    const applications: RequireBindInfo[] = [];
+    body.list.forEach((entry, index) => {
+      try {
+        applications.push(RequireBindInfo.fromMap(entry));
+      } catch (error) {
+        this.print(`loadChildRequestBind: application [${index}] skipped: ${String(error)}`);
+      }
+    });
+    return applications;
   }
 
   /** No relatives request while the elder's profile has no phone: then only "canAdd" false. */

@@ -1,57 +1,68 @@
-import { appUrl } from '../../core/app_url';
-import { BasePage } from '../../core/navigation/base_page';
+import { useRef } from 'react';
+import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
-import { SecurityContext } from '../../core/security_context';
-import { servers, TOVAN } from '../../core/server';
+import { LimitBackWidget } from '../../core/widget/limit_back_widget';
+import type { WebViewController } from './web_view_controller';
+import { WebViewWidget } from './web_view_widget';
 
 export interface WebViewPageProps {
   url: string;
+  /** The back key's answer once the page's history is spent; absent on the frame's tabs. */
   popAllowed?: boolean;
   enableHeader?: boolean;
 }
 
-/** The origin of the service's own pages: only they are given the session's token and user id. */
-function serviceOrigin(): string | undefined {
-  const server = servers.get(TOVAN);
-  return server ? new URL(appUrl(server.baseUrl)).origin : undefined;
-}
-
-/** The address with "token" and "uid" added, when it is on the service's origin and someone is signed in. */
-export function webViewAddress(address: string): string {
-  const url = new URL(appUrl(address));
-  const session = SecurityContext.authentication;
-  if (!session || url.origin !== serviceOrigin()) return url.href;
-  url.searchParams.set('token', session.token);
-  if (session.user?.id !== undefined) url.searchParams.set('uid', String(session.user.id));
-  return url.href;
-}
-
-function WebView({ url }: { url: string }) {
-  return (
-    <iframe
-      data-testid="web-view"
-      title={url}
-      src={webViewAddress(url)}
-      style={{ width: '100%', height: '100%', border: 'none', display: 'block' }}
-    />
-  );
-}
-
-/** A web page of the service in the embedded view; the back key leaves it. */
-export function WebViewPage({ url, enableHeader }: WebViewPageProps) {
-  if (enableHeader) {
-    return (
-      <BasePage appBarTitle="" scaffoldBodyEdgeInsets={undefined}>
-        <WebView url={url} />
-      </BasePage>
-    );
-  }
-  return (
-    <div data-testid="web-view-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <WebView url={url} />
+/**
+ * A web page of the service as a page: the back key and the header's "返回" step back through the page's own
+ * history first.
+ */
+export function WebViewPage({ url, popAllowed, enableHeader }: WebViewPageProps) {
+  const controller = useRef<WebViewController | null>(null);
+  const { navigator, route } = usePageContext();
+  const closeIfCovering = () => {
+    if (!route.isFirst) navigator.removeRoute(route);
+  };
+  const onBack = () => {
+    const current = controller.current;
+    if (!current) return closeIfCovering();
+    void current.canGoBack().then((can) => (can ? void current.goBack() : closeIfCovering()));
+  };
+  const body = (
+    <div
+      data-testid="web-view-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#ffffff',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <WebViewWidget
+        url={url}
+        enableHeader={enableHeader}
+        onWebViewCreated={(created) => (controller.current = created)}
+        onBack={onBack}
+      />
     </div>
+  );
+  // The frame's tabs share the frame's own back rule.
+  if (popAllowed === undefined) return body;
+  return (
+    <LimitBackWidget
+      onWillPop={async () => {
+        const current = controller.current;
+        if (current && (await current.canGoBack())) {
+          await current.goBack();
+          return false;
+        }
+        return popAllowed;
+      }}
+    >
+      {body}
+    </LimitBackWidget>
   );
 }
 
 WebViewPage.newRoute = (address: string, options: { enableHeader?: boolean } = {}) =>
-  new PageRoute(() => <WebViewPage url={address} enableHeader={options.enableHeader ?? false} />);
+  new PageRoute(() => <WebViewPage url={address} popAllowed enableHeader={options.enableHeader ?? false} />);

@@ -8,6 +8,8 @@ import { DeviceCalendarSim } from './device_calendar_sim';
 import { DeviceIdSim } from './device_id_sim';
 import { DownloaderSim } from './downloader_sim';
 import { ForegroundServiceSim } from './foreground_service_sim';
+import { HostLookupSim } from './host_lookup_sim';
+import { ImageGallerySim } from './image_gallery_sim';
 import { LifecycleSim } from './lifecycle_sim';
 import { installLocationSims } from './location_sims';
 import { MotionSensorSim } from './motion_sensor_sim';
@@ -20,6 +22,7 @@ import { PermissionsSim } from './permissions_sim';
 import { PlatformSim } from './platform_sim';
 import { StatusBarSim } from './status_bar_sim';
 import { StepCounterSim } from './step_counter_sim';
+import { SystemChromeSim } from './system_chrome_sim';
 import { PushSim } from './push_sim';
 import { WeChatSim } from './wechat_sim';
 import { ImagePickerSim } from './image_picker_sim';
@@ -58,6 +61,9 @@ export function installSimulatedHost(): void {
   simHost.register('notifications', new NotificationTraySim().install());
   simHost.register('foreground', new ForegroundServiceSim().install());
   simHost.register('lifecycle', new LifecycleSim().install());
+  simHost.register('hostLookup', new HostLookupSim().install());
+  simHost.register('gallery', new ImageGallerySim().install());
+  simHost.register('chrome', new SystemChromeSim().install());
   simHost.register('statusBar', new StatusBarSim().install());
   // Direct access to the installed storage, for tests that check what survives a reload.
   simHost.register('storage', {

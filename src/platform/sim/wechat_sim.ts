@@ -1,20 +1,41 @@
 import { Observable, Subject } from 'rxjs';
-import { setEventSource, setMethodCallHandler } from '../channel';
+import { PlatformException, setEventSource, setMethodCallHandler } from '../channel';
 import { weChatChannelName, weChatResponseChannelName, type WeChatAuthResponse } from '../wechat';
+
+/** A share as WeChat received it; the thumbnail only by its size. */
+export interface WeChatShareRecord {
+  scene: number;
+  title: string;
+  description: string;
+  webpageUrl: string;
+  thumbnailSize: number | null;
+}
+
+/** What WeChat answers to the next shares: shared, a reported failure, or an error of the call. */
+export type WeChatShareResult = 'success' | 'failure' | 'error';
+/** A scripted answer of the installed and supported queries; "error" makes the query fail. */
+export type WeChatQueryAnswer = boolean | 'error';
 
 export interface WeChatAuthRequest {
   scope: string;
   state: string;
 }
 
+function answerOf(answer: WeChatQueryAnswer, query: string): boolean {
+  if (answer === 'error') throw new PlatformException('WECHAT', `${query} failed`);
+  return answer;
+}
+
 /**
  * WeChat on the simulated phone (`__host.wechat`): installed and current unless a test says otherwise. Each
  * authorisation request is kept; `grant(code)` answers the newest with its own state text, `deny()` refuses it,
- * `answer(response)` sends anything.
+ * `answer(response)` sends anything. Shares are logged in `shares` and answered by `shareResult`.
  */
 export class WeChatSim {
-  installed = true;
-  supported = true;
+  installed: WeChatQueryAnswer = true;
+  supported: WeChatQueryAnswer = true;
+  shareResult: WeChatShareResult = 'success';
+  readonly shares: WeChatShareRecord[] = [];
   registeredAppId: string | null = null;
   readonly requests: WeChatAuthRequest[] = [];
   private readonly responses = new Subject<WeChatAuthResponse>();
@@ -58,9 +79,23 @@ export class WeChatSim {
           this.registeredAppId = typeof map.appId === 'string' ? map.appId : null;
           return null;
         case 'isWeChatInstalled':
-          return this.installed;
+          return answerOf(this.installed, 'isWeChatInstalled');
         case 'isWeChatSupportApi':
-          return this.installed && this.supported;
+          return (
+            answerOf(this.installed, 'isWeChatSupportApi') && answerOf(this.supported, 'isWeChatSupportApi')
+          );
+        case 'shareWebPage': {
+          const thumbnail = map.thumbnail instanceof Uint8Array ? map.thumbnail.length : null;
+          this.shares.push({
+            scene: Number(map.scene),
+            title: String(map.title),
+            description: String(map.description),
+            webpageUrl: String(map.webpageUrl),
+            thumbnailSize: thumbnail,
+          });
+          if (this.shareResult === 'error') throw new PlatformException('WECHAT', 'share call failed');
+          return { errCode: this.shareResult === 'success' ? 0 : -2 };
+        }
         case 'sendAuth':
           this.requests.push({ scope: String(map.scope), state: String(map.state) });
           return null;

@@ -35,6 +35,14 @@ if (container && params.has('gallery')) {
         </StrictMode>,
       ),
     );
+  } else if (params.get('gallery') === 'common') {
+    void import('./common_gallery_page').then(({ CommonGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <CommonGalleryApp />
+        </StrictMode>,
+      ),
+    );
   } else if (params.get('gallery') === 'reminders') {
     void import('./reminders_gallery_page').then(({ RemindersGalleryApp }) =>
       root.render(

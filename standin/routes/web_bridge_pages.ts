@@ -1,0 +1,80 @@
+import { SEED_HEAD_PNG } from '../seed_users';
+
+/** The messages the bridge page sends: label, channel, text. Each method of each channel, and faulty ones. */
+export const BRIDGE_MESSAGES: readonly (readonly [string, string, string])[] = [
+  [
+    '标题栏',
+    'WebView',
+    JSON.stringify({
+      method: 'enableHeader',
+      title: '桥接测试',
+      action: { type: 'share', title: '分享的标题' },
+    }),
+  ],
+  ['无标题栏标题', 'WebView', JSON.stringify({ method: 'enableHeader' })],
+  ['深色标题栏', 'WebView', JSON.stringify({ method: 'enableHeader', title: '深色', brightness: 'light' })],
+  ['关闭标题栏', 'WebView', JSON.stringify({ method: 'disableHeader' })],
+  ['关闭页面', 'WebView', JSON.stringify({ method: 'pop' })],
+  ['截图', 'WebView', JSON.stringify({ method: 'screenshot', image: SEED_HEAD_PNG.toString('base64') })],
+  [
+    '坏截图',
+    'WebView',
+    JSON.stringify({ method: 'screenshot', image: Buffer.from('not a picture').toString('base64') }),
+  ],
+  [
+    '分享得积分',
+    'WebView',
+    JSON.stringify({
+      method: 'share',
+      title: '健康头条',
+      description: '每日一读',
+      webpageUrl: 'https://h5.example.com/a',
+      id: 7,
+      type: 'headline',
+    }),
+  ],
+  ['分享无类型', 'WebView', JSON.stringify({ method: 'share', title: '健康头条', id: 7 })],
+  ['分享文本编号', 'WebView', JSON.stringify({ method: 'share', id: '7', type: 'headline' })],
+  ['横屏全屏', 'WebView', JSON.stringify({ method: 'landscapeLeft', fullscreen: true })],
+  ['竖屏退出全屏', 'WebView', JSON.stringify({ method: 'portraitUp', fullscreen: false })],
+  ['大小写不同', 'WebView', JSON.stringify({ method: 'POP' })],
+  ['坏JSON', 'WebView', '{method:'],
+  ['流对象', 'Stream', JSON.stringify({ method: 'anything' })],
+  ['坏流', 'Stream', 'not json'],
+];
+
+const escape = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/** Buttons sending each message, and a nested frame sending one on its own. */
+export function bridgePageBody(): string {
+  const buttons = BRIDGE_MESSAGES.map(
+    ([label, channel, message]) =>
+      `<button style="margin:4px" onclick="${escape(`window.${channel}.postMessage(${JSON.stringify(message)})`)}">${escape(label)}</button>`,
+  ).join('');
+  return (
+    `<h1 style="font-size:20px;color:#FC9027">桥接测试页</h1><div>${buttons}</div>` +
+    `<iframe src="/web/bridge/nested" style="width:100%;height:60px;border:1px dashed #ccc"></iframe>`
+  );
+}
+
+/** A frame inside the service's page that tries to speak for it. */
+export function nestedPageBody(): string {
+  const send = escape(
+    `window.parent.parent.postMessage({ bridge: 'channel', channel: 'WebView', message: ${JSON.stringify(JSON.stringify({ method: 'enableHeader', title: '嵌套' }))} }, '*')`,
+  );
+  return `<button onclick="${send}">嵌套发送</button>`;
+}
+
+/** Two steps of the page's own history. */
+export function stepsPageBody(): string {
+  // The page's step is in its address; a step back shows the step of the address it returns to.
+  const show = `const s = new URLSearchParams(location.search).get('step') || '0'; document.title = '第' + s + '步'; document.getElementById('step').textContent = document.title;`;
+  const next = escape(
+    `history.pushState({}, '', '?step=' + (Number(new URLSearchParams(location.search).get('step') || 0) + 1)); window.onpopstate = () => { ${show} }; ${show}`,
+  );
+  return `<p id="step">第0步</p><button onclick="${next}">下一步</button>`;
+}

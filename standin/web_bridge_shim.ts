@@ -1,0 +1,30 @@
+/**
+ * What the phone's web view injects at document start, served here for the stand-in's pages: the JavaScript
+ * channels as globals posting to the app, reports of can-go-back and title, and a step back on the app's command.
+ * The depth of the page's own history is kept in `history.state`.
+ */
+export const WEB_BRIDGE_SHIM = `(() => {
+  if (window.parent === window || window.__bridgeShim) return;
+  window.__bridgeShim = true;
+  const post = (data) => window.parent.postMessage(data, '*');
+  const depth = () => (history.state && typeof history.state.__depth === 'number' ? history.state.__depth : 0);
+  const report = () => post({ bridge: 'state', canGoBack: depth() > 0, title: document.title });
+  for (const name of ['WebView', 'Stream', 'wechat_with_draw']) {
+    window[name] = { postMessage: (message) => post({ bridge: 'channel', channel: name, message: String(message) }) };
+  }
+  const push = history.pushState.bind(history);
+  history.pushState = (state, title, url) => {
+    push(Object.assign({}, state, { __depth: depth() + 1 }), title, url);
+    report();
+  };
+  window.addEventListener('popstate', report);
+  window.addEventListener('message', (event) => {
+    if (event.source === window.parent && event.data && event.data.bridge === 'back') history.back();
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    const title = document.querySelector('title');
+    if (title) new MutationObserver(report).observe(title, { childList: true, characterData: true, subtree: true });
+    report();
+  });
+  window.addEventListener('pageshow', report);
+})();`;
