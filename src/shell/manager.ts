@@ -9,6 +9,7 @@ import { AliauthManager } from './startup/aliauth_manager';
 import { MediaManager } from './startup/media_manager';
 import { ScreenManager } from './startup/screen_manager';
 import { startupTrace, type StartupTrace } from './startup/startup_trace';
+import { WXManager } from '../features/common/wx_manager';
 
 export const configurationAsset = 'assets/application.json';
 
@@ -79,8 +80,7 @@ function defaultSteps(core: Trunk, trace: (() => TraceMode) | undefined): Manage
       }),
     aliauth: (config) => AliauthManager.initialize(config),
     media: () => MediaManager.initialize(core),
-    // The WeChat SDK registration comes with the share and login features; the app id is checked already.
-    wechat: () => Promise.resolve(),
+    wechat: (appId) => WXManager.initialize(appId),
     screen: () => ScreenManager.initialize(),
     channels: () => {
       if (!trace) throw new Error('ChannelManager.initialize: no trace mode given');
