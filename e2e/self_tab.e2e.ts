@@ -9,7 +9,7 @@ import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
-  gallery: {
+  imagePicker: {
     picks: number;
     setNext(next: { kind: 'cancel' } | { kind: 'fail' }): void;
     stagePicture(path: string, bytes: Uint8Array): void;
@@ -167,16 +167,16 @@ describe('the self tab on the simulated phone', () => {
     // Cancel: nothing; failure of the gallery: its toast.
     await avatar.click();
     await runFor(page, 500, 500);
-    expect(await page.evaluate(() => window.__host.gallery.picks)).toBe(1);
+    expect(await page.evaluate(() => window.__host.imagePicker.picks)).toBe(1);
     expect(await page.getByTestId('toast').count()).toBe(0);
-    await page.evaluate(() => window.__host.gallery.setNext({ kind: 'fail' }));
+    await page.evaluate(() => window.__host.imagePicker.setNext({ kind: 'fail' }));
     await avatar.click();
     await expect.poll(() => toastText(page)).toBe('无法获取图片');
     await runFor(page, 3_000, 1_000);
 
     const stage = (bytes: number[]) =>
       page.evaluate(
-        (b) => window.__host.gallery.stagePicture('/gallery/IMG_0001.png', new Uint8Array(b)),
+        (b) => window.__host.imagePicker.stagePicture('/gallery/IMG_0001.png', new Uint8Array(b)),
         bytes,
       );
     const failures: [string, Parameters<AppUnderTest['standin']['faults']['set']>[0], string][] = [

@@ -47,7 +47,10 @@ export function installSimulatedHost(): void {
   simHost.register('steps', new StepCounterSim(paths).install());
   simHost.register('permissions', new PermissionsSim().install());
   const uploader = simHost.register('ossUploader', new OssUploaderSim().install());
-  simHost.register('gallery', new ImagePickerSim((path, bytes) => uploader.stageFile(path, bytes)).install());
+  simHost.register(
+    'imagePicker',
+    new ImagePickerSim((path, bytes) => uploader.stageFile(path, bytes)).install(),
+  );
   simHost.register('launcher', new UrlLauncherSim().install());
   simHost.register('downloader', new DownloaderSim().install());
   simHost.register('oneClick', new OneClickLoginSim().install());
