@@ -1,3 +1,4 @@
+import { alertCardStyle, alertTitleStyle } from '../core/widget/alert_card_style';
 import { useState, type CSSProperties } from 'react';
 import { DialogRoute, type PageContext } from '../core/navigation/route';
 import { assetUrl } from '../core/widget/asset_url';
@@ -27,20 +28,9 @@ function GpsEnabledDialog({
       role="alertdialog"
       aria-labelledby={`${gpsEnabledDialogTestId}-title`}
       data-testid={gpsEnabledDialogTestId}
-      style={{
-        width: 280,
-        maxWidth: 'calc(100vw - 80px)',
-        background: '#ffffff',
-        borderRadius: 4,
-        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
-        padding: '24px 24px 8px',
-        boxSizing: 'border-box',
-      }}
+      style={alertCardStyle}
     >
-      <div
-        id={`${gpsEnabledDialogTestId}-title`}
-        style={{ textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#212121' }}
-      >
+      <div id={`${gpsEnabledDialogTestId}-title`} style={alertTitleStyle}>
         需要打开系统定位开关
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 16 }}>

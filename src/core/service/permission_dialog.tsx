@@ -1,3 +1,4 @@
+import { alertCardStyle, alertTitleStyle } from '../widget/alert_card_style';
 import type { CSSProperties } from 'react';
 import { DialogRoute, type PageContext } from '../navigation/route';
 
@@ -35,20 +36,12 @@ function PermissionDialog({
       role="alertdialog"
       aria-labelledby={`${permissionDialogTestId}-title`}
       data-testid={permissionDialogTestId}
-      style={{
-        width: 280,
-        maxWidth: 'calc(100vw - 80px)',
-        background: '#ffffff',
-        borderRadius: 4,
-        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
-        padding: '24px 24px 8px',
-        boxSizing: 'border-box',
-      }}
+      style={alertCardStyle}
     >
       <div
         id={`${permissionDialogTestId}-title`}
         data-testid={`${permissionDialogTestId}-title`}
-        style={{ textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#212121' }}
+        style={alertTitleStyle}
       >
         {permissionDialogTitle(name)}
       </div>

@@ -1,3 +1,4 @@
+import { alertCardStyle, alertTitleStyle } from '../../core/widget/alert_card_style';
 import { DialogRoute, type PageContext } from '../../core/navigation/route';
 
 export const logoutDialogTestId = 'logout-dialog';
@@ -14,20 +15,9 @@ export function showLogoutDialog(
         role="alertdialog"
         aria-labelledby={`${logoutDialogTestId}-title`}
         data-testid={logoutDialogTestId}
-        style={{
-          width: 280,
-          maxWidth: 'calc(100vw - 80px)',
-          background: '#ffffff',
-          borderRadius: 4,
-          boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
-          padding: '24px 24px 8px',
-          boxSizing: 'border-box',
-        }}
+        style={alertCardStyle}
       >
-        <div
-          id={`${logoutDialogTestId}-title`}
-          style={{ textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#212121' }}
-        >
+        <div id={`${logoutDialogTestId}-title`} style={alertTitleStyle}>
           {logoutDialogTitle}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
