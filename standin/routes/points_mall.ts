@@ -1,16 +1,54 @@
 import type { FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope';
 import { param } from '../params';
+import { TOVAN_PREFIX } from '../prefixes';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
-import { products, serviceSlots, type Product } from './catalogue_seed';
+import type { StandinUser } from '../standin_user';
+import { products, type Product } from './catalogue_seed';
 import { DAY_MS, elderData, nextId, type ElderData } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
+import {
+  mailStateTexts,
+  offlineStateTexts,
+  seedExchangeUser,
+  seedExchanges,
+  serviceSlots,
+  serviceWeeks,
+  voucherTexts,
+  type ServiceSlot,
+} from './mall_seed';
+import { qrPicture } from './qr_picture';
 
-/** 0 waiting to be collected or served, 1 done, 2 cancelled. */
-type ExchangeState = 0 | 1 | 2;
-const stateTexts = ['待领取', '已完成', '已取消'] as const;
+const SHANGHAI_OFFSET_MS = 8 * 3600_000;
+
+/** The calendar day of a time in Asia/Shanghai, as a day number. */
+export function shanghaiDay(time: number): number {
+  return Math.floor((time + SHANGHAI_OFFSET_MS) / DAY_MS);
+}
+
+/** Monday 1 to Sunday 7 of a time in Asia/Shanghai. */
+export function shanghaiWeekday(time: number): number {
+  // Day 0 of the epoch was a Thursday.
+  return ((shanghaiDay(time) + 3) % 7) + 1;
+}
+
+function shanghaiText(time: number, withTime: boolean): string {
+  const d = new Date(time + SHANGHAI_OFFSET_MS);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const day = `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
+  return withTime ? `${day} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}` : day;
+}
+
+interface Addressee {
+  name: string;
+  phone: string;
+  province: string;
+  town: string;
+  county: string;
+  address: string;
+}
 
 interface Exchange {
   id: number;
@@ -18,31 +56,37 @@ interface Exchange {
   product: Product;
   number: number;
   points: number;
-  state: ExchangeState;
+  state: number;
   createTime: number;
-  serviceTime?: { date: number; slot: string };
-  addressee?: {
-    name: string;
-    phone: string;
-    province: string;
-    town: string;
-    county: string;
-    address: string;
-  };
+  service?: { day: number; slot: ServiceSlot };
+  addressee?: Addressee;
+  expressNumber?: string;
 }
 
 interface MallArea {
   stock: Map<number, number>;
-  /** Booked places per "productId/date/slotId". */
+  /** Booked places per "productId/shanghaiDay/slotId". */
   booked: Map<string, number>;
   exchanges: Exchange[];
+  seeded: Set<number>;
+}
+
+/** The fields a shared product may leave out: no "limit" is no limit, no "stock" is none kept. */
+function optional(item: Product): { limit?: number; stock?: number } {
+  return item;
 }
 
 function mall(state: StandinState): MallArea {
   return state.area<MallArea>('pointsMall', () => ({
-    stock: new Map(products.map((p) => [p.id, p.stock])),
+    stock: new Map(
+      products.flatMap((p) => {
+        const stock = optional(p).stock;
+        return stock === undefined ? [] : [[p.id, stock] as const];
+      }),
+    ),
     booked: new Map(),
     exchanges: [],
+    seeded: new Set(),
   }));
 }
 
@@ -52,37 +96,119 @@ function product(id: number): Product {
   return found;
 }
 
-function formatTime(time: number): string {
-  const d = new Date(time);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+function slot(id: number): ServiceSlot | undefined {
+  return serviceSlots.find((s) => s.id === id);
 }
 
-/** Takes points and stock for a new exchange, or refuses it. */
-function take(state: StandinState, data: ElderData, item: Product, number: number): number {
-  if (number < 1 || number > item.limit) refuse(400, `每次最多兑换${item.limit}${item.unit}`);
+const bookingKey = (productId: number, day: number, slotId: number) => `${productId}/${day}/${slotId}`;
+
+/** The user's exchanges, the seed ones made on first use. */
+function exchangesOf(state: StandinState, user: StandinUser): Exchange[] {
   const area = mall(state);
-  const left = area.stock.get(item.id) ?? 0;
-  if (left < number) refuse(400, '库存不足');
+  if (user.id === seedExchangeUser && !area.seeded.has(user.id)) {
+    area.seeded.add(user.id);
+    const address = elderData(state, user).shippingAddress;
+    for (const seed of seedExchanges) {
+      const item = product(seed.productId);
+      const createTime = state.now() - seed.daysAgo * DAY_MS;
+      const booked = 'slotId' in seed ? slot(seed.slotId) : undefined;
+      area.exchanges.push({
+        id: seed.id,
+        userId: user.id,
+        product: item,
+        number: seed.number,
+        points: item.points * seed.number,
+        state: seed.state,
+        createTime,
+        service: booked ? { day: shanghaiDay(createTime + DAY_MS), slot: booked } : undefined,
+        addressee: 'mail' in seed && address ? { ...address, county: address.country } : undefined,
+        expressNumber: 'expressNumber' in seed ? seed.expressNumber : undefined,
+      });
+    }
+  }
+  return area.exchanges.filter((e) => e.userId === user.id);
+}
+
+/** Checks points, then stock and limit; takes both and notes the points spent. */
+function take(state: StandinState, data: ElderData, item: Product, number: number): number {
+  if (number < 1) refuse(400, '兑换数量不正确');
   const cost = item.points * number;
   if (data.points < cost) refuse(400, '积分不足');
-  area.stock.set(item.id, left - number);
+  const area = mall(state);
+  const { limit, stock } = optional(item);
+  const left = area.stock.get(item.id);
+  if ((limit !== undefined && number > limit) || (stock !== undefined && (left ?? 0) < number)) {
+    refuse(400, '库存不足');
+  }
+  if (left !== undefined) area.stock.set(item.id, left - number);
   data.points -= cost;
   data.pointsHistory.unshift({ desc: `兑换 ${item.name}`, value: -cost, createTime: state.now() });
   return cost;
 }
 
-function remember(state: StandinState, exchange: Omit<Exchange, 'id' | 'createTime' | 'state'>): Exchange {
-  const made: Exchange = { ...exchange, id: nextId(state, 'exchange'), createTime: state.now(), state: 0 };
+function remember(
+  state: StandinState,
+  user: StandinUser,
+  exchange: Omit<Exchange, 'id' | 'createTime' | 'state' | 'userId'>,
+): Exchange {
+  exchangesOf(state, user);
+  const made: Exchange = {
+    ...exchange,
+    userId: user.id,
+    id: nextId(state, 'exchange'),
+    createTime: state.now(),
+    state: 0,
+  };
   mall(state).exchanges.push(made);
   return made;
 }
 
-function ownExchange(state: StandinState, request: FastifyRequest, userId: number): Exchange {
+function ownExchange(state: StandinState, request: FastifyRequest, user: StandinUser): Exchange {
   const id = intParam(request, 'id');
-  const found = mall(state).exchanges.find((e) => e.id === id && e.userId === userId);
+  const found = exchangesOf(state, user).find((e) => e.id === id);
   if (!found) refuse(404, '兑换记录不存在');
   return found;
+}
+
+const isMail = (e: Exchange) => e.addressee !== undefined;
+
+function stateText(e: Exchange): string {
+  return (isMail(e) ? mailStateTexts : offlineStateTexts)[e.state] ?? '';
+}
+
+function detailOf(e: Exchange): Record<string, unknown> {
+  const common = {
+    payment: isMail(e) ? 1 : 0,
+    pic: e.product.pic,
+    name: e.product.name,
+    number: e.number,
+    points: e.points,
+    exchangeState: e.state,
+    exchangeStateDescription: stateText(e),
+    type: e.product.type,
+  };
+  if (e.addressee) {
+    return {
+      ...common,
+      distributionMode: e.product.distributionMode,
+      addresseeName: e.addressee.name,
+      addresseeTelephone: e.addressee.phone,
+      province: e.addressee.province,
+      town: e.addressee.town,
+      county: e.addressee.county,
+      address: e.addressee.address,
+      createTime: e.createTime,
+      expressNumber: e.expressNumber ?? '',
+    };
+  }
+  return {
+    ...common,
+    remark: e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark,
+    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
+    address: voucherTexts.address,
+    endTime: e.createTime + voucherTexts.validDays * DAY_MS,
+    serviceTime: e.service ? `${shanghaiText(e.service.day * DAY_MS, false)} ${e.service.slot.text}` : null,
+  };
 }
 
 /** The points mall: goods, service times, the three exchanges, the records and cancelling. */
@@ -98,18 +224,40 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
 
   app.get('/system/pointsmall/productDetail', async (request) => {
     requireUser(request);
-    const { unitId: _unit, stock: _stock, id, ...detail } = product(intParam(request, 'id'));
-    return ok({ id, ...detail, stock: mall(state).stock.get(id) ?? 0 });
+    const item = product(intParam(request, 'id'));
+    const { unitId: _unit, stock: _stock, ...detail } = item;
+    const left = mall(state).stock.get(item.id);
+    return ok(left === undefined ? detail : { ...detail, stock: left });
   });
 
+  // Free places count the bookings of the day each weekday falls on in the coming seven days.
   app.get('/system/pointsmall/appProductServiceTime', async (request) => {
     requireUser(request);
     const item = product(intParam(request, 'id'));
-    if (item.type !== 'service') refuse(400, '该商品不是服务');
+    const week = serviceWeeks.get(item.id);
+    if (item.type !== 'service' || !week) refuse(400, '该商品不是服务');
+    const area = mall(state);
     const days: Record<string, unknown> = {};
-    for (let weekday = 1; weekday <= 7; weekday++) {
-      const times = serviceSlots.map((slot) => ({ ...slot, available: slot.number > 0 }));
-      days[String(weekday)] = { available: weekday <= 5, times };
+    for (let n = 0; n < 7; n++) {
+      const time = state.now() + n * DAY_MS;
+      const key = String(shanghaiWeekday(time));
+      const entry = week[key];
+      if (!entry) continue;
+      const times = entry.slots.flatMap((id) => {
+        const s = slot(id);
+        if (!s) return [];
+        const taken = area.booked.get(bookingKey(item.id, shanghaiDay(time), s.id)) ?? 0;
+        const free = Math.max(0, s.capacity - taken);
+        return [
+          {
+            id: s.id,
+            text: s.text,
+            number: free,
+            ...(s.available === undefined ? {} : { available: s.available }),
+          },
+        ];
+      });
+      days[key] = entry.available === undefined ? { times } : { available: entry.available, times };
     }
     return ok(days);
   });
@@ -117,32 +265,39 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
   app.post('/system/pointsmall/productExchange', async (request) => {
     const user = requireUser(request);
     const item = product(intParam(request, 'productId'));
-    if (item.type !== 'goods' || item.payment !== 0) refuse(400, '该商品不支持自提兑换');
+    if (item.type === 'service' || item.payment === 1) refuse(400, '该商品不支持自提兑换');
     const number = intParam(request, 'number');
     const points = take(state, elderData(state, user), item, number);
-    return ok({ id: remember(state, { userId: user.id, product: item, number, points }).id });
+    return ok({ id: remember(state, user, { product: item, number, points }).id });
   });
 
   app.post('/system/pointsmall/serviceProductExchange', async (request) => {
     const user = requireUser(request);
     const item = product(intParam(request, 'productId'));
-    if (item.type !== 'service') refuse(400, '该商品不是服务');
+    const week = serviceWeeks.get(item.id);
+    if (item.type !== 'service' || !week) refuse(400, '该商品不是服务');
     const date = intParam(request, 'date');
-    const slot = serviceSlots.find((s) => s.id === intParam(request, 'pscId'));
-    if (!slot) refuse(404, '服务时段不存在');
-    if (date < state.now() - DAY_MS) refuse(400, '不能预约过去的日期');
-    const key = `${item.id}/${date}/${slot.id}`;
+    const booked = slot(intParam(request, 'pscId'));
+    const day = shanghaiDay(date);
+    const today = shanghaiDay(state.now());
+    if (day < today || day > today + 6) refuse(400, '请选择七天内的日期');
+    const offered = week[String(shanghaiWeekday(date))];
+    if (
+      !booked ||
+      offered?.available !== true ||
+      !offered.slots.includes(booked.id) ||
+      booked.available !== true
+    ) {
+      refuse(400, '该时段不可预约');
+    }
+    const data = elderData(state, user);
+    if (data.points < item.points) refuse(400, '积分不足');
     const area = mall(state);
-    if ((area.booked.get(key) ?? 0) >= slot.number) refuse(400, '该时段已约满');
-    const points = take(state, elderData(state, user), item, 1);
+    const key = bookingKey(item.id, day, booked.id);
+    if ((area.booked.get(key) ?? 0) >= booked.capacity) refuse(400, '该时段已约满');
+    const points = take(state, data, item, 1);
     area.booked.set(key, (area.booked.get(key) ?? 0) + 1);
-    const made = remember(state, {
-      userId: user.id,
-      product: item,
-      number: 1,
-      points,
-      serviceTime: { date, slot: slot.text },
-    });
+    const made = remember(state, user, { product: item, number: 1, points, service: { day, slot: booked } });
     return ok({ id: made.id });
   });
 
@@ -151,7 +306,7 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     const item = product(intParam(request, 'productId'));
     if (item.payment !== 1) refuse(400, '该商品不支持邮寄');
     const number = intParam(request, 'number');
-    const addressee = {
+    const addressee: Addressee = {
       name: textParam(request, 'name'),
       phone: textParam(request, 'phone'),
       province: textParam(request, 'province'),
@@ -166,14 +321,14 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
       const { county, ...rest } = addressee;
       data.shippingAddress = { ...rest, country: county };
     }
-    return ok({ id: remember(state, { userId: user.id, product: item, number, points, addressee }).id });
+    return ok({ id: remember(state, user, { product: item, number, points, addressee }).id });
   });
 
   app.get('/system/pointsmall/productExchangeList', async (request) => {
     const user = requireUser(request);
     const payment = intParam(request, 'payment');
-    const list = mall(state)
-      .exchanges.filter((e) => e.userId === user.id && e.product.payment === payment)
+    const list = exchangesOf(state, user)
+      .filter((e) => (isMail(e) ? 1 : 0) === payment)
       .reverse()
       .map((e) => ({ id: e.id, pic: e.product.pic, name: e.product.name, number: e.number, state: e.state }));
     return ok({ list });
@@ -181,50 +336,27 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
 
   app.get('/system/pointsmall/productExchangeDetail', async (request) => {
     const user = requireUser(request);
-    const e = ownExchange(state, request, user.id);
-    const detail: Record<string, unknown> = {
-      payment: e.product.payment,
-      pic: e.product.pic,
-      name: e.product.name,
-      number: e.number,
-      points: e.points,
-      exchangeState: e.state,
-      exchangeStateDescription: stateTexts[e.state],
-      remark: e.product.type === 'service' ? '请在预约时段留在家中' : '请凭二维码到社区服务站领取',
-      QRCode: `EX${e.id}`,
-      address: '西湖区文三路社区服务站',
-      endTime: formatTime(e.createTime + 30 * DAY_MS),
-      type: e.product.type,
-      serviceTime: e.serviceTime
-        ? `${formatTime(e.serviceTime.date).slice(0, 10)} ${e.serviceTime.slot}`
-        : null,
-    };
-    if (e.addressee) {
-      Object.assign(detail, {
-        distributionMode: e.product.distributionMode,
-        addresseeName: e.addressee.name,
-        addresseeTelephone: e.addressee.phone,
-        province: e.addressee.province,
-        town: e.addressee.town,
-        county: e.addressee.county,
-        address: e.addressee.address,
-        createTime: formatTime(e.createTime),
-        expressNumber: null,
-      });
-    }
-    return ok(detail);
+    return ok(detailOf(ownExchange(state, request, user)));
   });
 
+  // The voucher's picture: public, it holds nothing but a pattern of the exchange id.
+  app.get<{ Params: { id: string } }>('/system/pointsmall/qrcode/:id', async (request, reply) => {
+    const id = /^(\d+)\.png$/.exec(request.params.id)?.[1];
+    if (id === undefined) return reply.code(404).send();
+    return reply.type('image/png').send(qrPicture(`EX${id}`));
+  });
+
+  // Only an offline exchange still waiting to be redeemed can be cancelled.
   app.put('/system/pointsmall/cancelProductExchange', async (request) => {
     const user = requireUser(request);
-    const e = ownExchange(state, request, user.id);
-    if (e.state !== 0) refuse(400, '该兑换不能取消');
-    e.state = 2;
+    const e = ownExchange(state, request, user);
+    if (isMail(e) || e.state !== 0) refuse(400, '该兑换不能取消');
+    e.state = 3;
     const area = mall(state);
-    area.stock.set(e.product.id, (area.stock.get(e.product.id) ?? 0) + e.number);
-    if (e.serviceTime) {
-      const slot = serviceSlots.find((s) => s.text === e.serviceTime?.slot);
-      const key = `${e.product.id}/${e.serviceTime.date}/${slot?.id}`;
+    const left = area.stock.get(e.product.id);
+    if (left !== undefined) area.stock.set(e.product.id, left + e.number);
+    if (e.service) {
+      const key = bookingKey(e.product.id, e.service.day, e.service.slot.id);
       area.booked.set(key, Math.max(0, (area.booked.get(key) ?? 1) - 1));
     }
     const data = elderData(state, user);
