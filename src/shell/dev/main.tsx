@@ -43,6 +43,14 @@ if (container && params.has('gallery')) {
         </StrictMode>,
       ),
     );
+  } else if (params.get('gallery') === 'mall') {
+    void import('./mall_gallery_page').then(({ MallGalleryApp }) =>
+      root.render(
+        <StrictMode>
+          <MallGalleryApp />
+        </StrictMode>,
+      ),
+    );
   } else if (params.get('gallery') === 'reminders') {
     void import('./reminders_gallery_page').then(({ RemindersGalleryApp }) =>
       root.render(

@@ -9,6 +9,10 @@ export class _NumberInputWidgetState {
     this.value = value;
   }
 
+  setMax(max: number): void {
+    this.max = max;
+  }
+
   get canAdd(): boolean {
     return this.value < this.max;
   }
