@@ -56,6 +56,8 @@ class _SubscribeTimePageState extends BasePageState<{ id: number }> {
   }
 
   private confirm(): void {
+    // A second tap of the same gesture must not close the page beneath.
+    if (!this.context.route.isCurrent) return;
     const time = this.selectedTime === null ? undefined : intOf(this.selectedTime, 'id');
     if (this.selectedDate === null || time === undefined) {
       void Toast.showToast('请选择服务时间');
