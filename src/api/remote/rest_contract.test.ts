@@ -56,7 +56,12 @@ describe('every REST access method against the stand-in', () => {
   let task: TaskRemote;
   let token = '';
   const exchangeIds: number[] = [];
-  const bookedDay = new Date(2031, 2, 4).getTime();
+  // A weekday (in Shanghai) of the coming week: the service books only those.
+  const bookedDay = (() => {
+    let day = Date.now() + 24 * 3600_000;
+    while ([0, 6].includes(new Date(day + 8 * 3600_000).getUTCDay())) day += 24 * 3600_000;
+    return day;
+  })();
   beforeAll(() => {
     // Made once the server table names the stand-in.
     [user, authCode, system, elder] = [
@@ -333,7 +338,12 @@ describe('every REST access method against the stand-in', () => {
       result: (v) =>
         expect((v as Record<string, unknown>)['1']).toMatchObject({
           available: true,
-          times: [{ id: 11, available: true }, {}, { id: 13, number: 0, available: false }],
+          times: [
+            { id: 11, available: true },
+            { id: 12, number: 0, available: true },
+            { id: 13, available: false },
+            {},
+          ],
         }),
     },
     {
@@ -375,7 +385,13 @@ describe('every REST access method against the stand-in', () => {
       call: () => mall.productExchangeList(0),
       request: 'GET /tovan/system/pointsmall/productExchangeList?payment=0',
       result: (v) =>
-        expect((v as { list: { id: number }[] }).list.map((e) => e.id)).toEqual([...exchangeIds].reverse()),
+        // The new ones first, then the user's seed records.
+        expect((v as { list: { id: number }[] }).list.map((e) => e.id)).toEqual([
+          ...[...exchangeIds].reverse(),
+          903,
+          902,
+          901,
+        ]),
     },
     {
       name: 'IntegralConsumeRemote.productExchangeDetail',
