@@ -152,6 +152,32 @@ describe('points mall', () => {
     expect(await points(app, token)).toBe(before);
   });
 
+  it('any "payment" but 1 exchanges at once, and "Service" in another case is goods', async () => {
+    const { page } = await openGallery(app);
+    const detail = {
+      id: 1,
+      type: 'Service',
+      name: '老年人防滑拐杖',
+      pic: '',
+      points: 300,
+      stock: 7,
+      payment: 2,
+    };
+    app.standin.faults.set({
+      method: 'GET',
+      path: `${mall}/productDetail`,
+      body: JSON.stringify({ status: 200, description: '操作成功', body: detail }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await openGoods(page, 1);
+    await page.getByTestId('number-input').waitFor();
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('certificate-voucher').waitFor();
+    expect(sent(app, 'POST', '/productExchange')).toHaveLength(1);
+    expect(sent(app, 'POST', '/productMailExchange')).toHaveLength(0);
+  });
+
   it('a mail exchange: quantity and points on the form, each check, the fields in order, points once', async () => {
     // Without a saved address the checks can all be reached.
     const checks = await openGallery(app, 10002);
