@@ -11,7 +11,8 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 function timedOut(error: unknown): boolean {
-  return axios.isAxiosError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
+  if (!axios.isAxiosError(error)) return false;
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
 }
 
 /** An exchange that timed out may have gone through on the server, so it is not called a failure. */

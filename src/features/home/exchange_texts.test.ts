@@ -65,6 +65,12 @@ describe('failure toasts', () => {
     ['an HTTP failure', new AxiosError('bad gateway', 'ERR_BAD_RESPONSE'), '兑换失败'],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), '兑换失败'],
     ['a time-out', new AxiosError('timeout of 2000ms exceeded', 'ETIMEDOUT'), exchangeTimeoutText],
+    [
+      "an older client's time-out",
+      new AxiosError('timeout of 2000ms exceeded', 'ECONNABORTED'),
+      exchangeTimeoutText,
+    ],
+    ['an abort', new AxiosError('Request aborted', 'ECONNABORTED'), '兑换失败'],
   ])('%s', (_name, error, text) => {
     expect(exchangeFailureText(error)).toBe(text);
   });
