@@ -93,11 +93,14 @@ export class _IntegralCenterPageState extends BasePageState<IntegralCenterPagePr
         />
         <div
           data-testid="integral-center-list"
+          // Starts under the bar, so scrolled rows never run under its white text.
           style={{
             position: 'absolute',
-            inset: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            top: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
             overflowY: 'auto',
-            paddingTop: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`,
             paddingBottom: 'env(safe-area-inset-bottom)',
             boxSizing: 'border-box',
           }}

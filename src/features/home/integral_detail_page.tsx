@@ -74,10 +74,6 @@ export class _IntegralDetailPageState extends BasePageState {
     return '积分明细';
   }
 
-  override get backgroundColor(): number {
-    return 0xfff9f9f9;
-  }
-
   override get scaffoldBodyEdgeInsets(): EdgeInsets {
     return EdgeInsets.zero;
   }
@@ -90,7 +86,10 @@ export class _IntegralDetailPageState extends BasePageState {
 
   buildBody(_context: PageContext): ReactNode {
     return (
-      <div data-testid="integral-detail-page" style={{ position: 'relative', height: '100%' }}>
+      <div
+        data-testid="integral-detail-page"
+        style={{ position: 'relative', height: '100%', background: '#f9f9f9' }}
+      >
         <IntegralDetailBody />
       </div>
     );
