@@ -149,6 +149,15 @@ describe('the points centre on the simulated phone', () => {
     }
     // The refused check-ins changed nothing on the server.
     expect(elder.points).toBe(1285);
+
+    // A session the server no longer knows: the check-in is refused in the server's words.
+    const token = app.standin.requests.findLast((r) => r.path === PORTAL)?.headers.token;
+    expect(typeof token).toBe('string');
+    await expect.poll(() => pillFace(page, 1)).toEqual({ text: '去完成', enabled: true, color: orange });
+    app.standin.state.revokeToken(token as string);
+    await pill(page, 1).click();
+    await expectToast(page, '登录已失效，请重新登录');
+    expect(elder.points).toBe(1285);
     await context.close();
   });
 
