@@ -6,7 +6,7 @@ import { tasks } from './catalogue_seed';
 import { elderData } from './elder_family_seed';
 import { intParam } from './int_param';
 
-/** The elder's task money, task records and the current tasks. */
+/** The elder's task money, task records and the current tasks (all of them, or one unit's). */
 export const taskRoutes: RouteModule = async (app, { state }) => {
   app.get('/infoPublish/task/user/money/:userId', async (request) => {
     const user = requireUser(request);
@@ -26,9 +26,9 @@ export const taskRoutes: RouteModule = async (app, { state }) => {
     const unit = param(request, 'unitId');
     const records = elderData(state, user).taskRecords;
     const list = tasks
-      .filter((t) => t.unitId === undefined || (unit !== undefined && String(t.unitId) === unit))
+      .filter((t) => unit === undefined || String(t.unitId) === unit)
       .map(({ unitId: _unit, ...task }) => {
-        const record = records.find((r) => r.taskId === task.id);
+        const record = records.find((r) => r.id === task.id);
         return { ...task, isReg: record !== undefined, taskStatus: record?.taskStatus ?? 0 };
       });
     return ok(list);
