@@ -4,6 +4,7 @@ import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
+import { TaskCenterPage } from '../features/home/task_center_page';
 import { EmergencyContact } from '../features/self/emergency_contact';
 import { MyChildPage } from '../features/self/my_child_page';
 import { newLoginPageRoute } from './login/login_route';
@@ -40,6 +41,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     ));
   });
   add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
+  add(RouteNames.taskCenter, () => TaskCenterPage.newRoute());
   add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
   add(RouteNames.myChild, () => MyChildPage.newRoute());
 }
