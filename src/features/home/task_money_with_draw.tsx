@@ -31,10 +31,11 @@ interface PendingWithdrawal {
 export class _TaskMoneyWithDrawState {
   controller: WebViewController | null = null;
   authSubscription: Subscription | null = null;
-  readonly presenter = new HomePresenter();
   amount: number | null = -1;
   private pending: PendingWithdrawal | null = null;
   private sending = false;
+
+  constructor(readonly presenter: Pick<HomePresenter, 'taskMoneyWithdraw'> = new HomePresenter()) {}
 
   setController(controller: WebViewController): void {
     this.controller = controller;
