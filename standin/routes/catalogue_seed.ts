@@ -106,7 +106,7 @@ export const tasks: readonly TaskSeed[] = [
   {
     id: 3,
     type: 2,
-    coverPicture: '/oss/task/walk.png',
+    coverPicture: '/oss/task/walk.jpg',
     title: '社区健步走',
     introduction: '每天走满 6000 步，连续 7 天，和老伙伴们一起动起来',
     taskMoney: 10,
@@ -116,7 +116,7 @@ export const tasks: readonly TaskSeed[] = [
   {
     id: 4,
     type: 1,
-    coverPicture: '/oss/task/quiz.png',
+    coverPicture: '/oss/task/quiz.jpg',
     title: '防诈骗知识问答',
     introduction: '答对 10 题即可完成',
     taskMoney: 12.5,
@@ -136,7 +136,7 @@ export const tasks: readonly TaskSeed[] = [
   {
     id: 6,
     type: 2,
-    coverPicture: '/oss/task/steps.png',
+    coverPicture: '/oss/task/steps.jpg',
     title: '每日健步打卡',
     introduction: '连续打卡 30 天',
     taskMoney: 5,

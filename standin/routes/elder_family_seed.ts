@@ -151,7 +151,7 @@ function seedElder(now: number): ElderData {
       {
         id: 3,
         type: 2,
-        coverPicture: '/oss/task/walk.png',
+        coverPicture: '/oss/task/walk.jpg',
         title: '社区健步走',
         content: '每天走满 6000 步，连续 7 天',
         taskStatus: 0,
@@ -159,7 +159,7 @@ function seedElder(now: number): ElderData {
       {
         id: 4,
         type: 1,
-        coverPicture: '/oss/task/quiz.png',
+        coverPicture: '/oss/task/quiz.jpg',
         title: '防诈骗知识问答',
         content: '答对 10 题即可完成',
         taskStatus: 1,
@@ -167,7 +167,7 @@ function seedElder(now: number): ElderData {
       {
         id: 6,
         type: 2,
-        coverPicture: '/oss/task/steps.png',
+        coverPicture: '/oss/task/steps.jpg',
         title: '每日健步打卡',
         content: '连续打卡 30 天',
         taskStatus: 2,
@@ -183,7 +183,7 @@ function seedElder(now: number): ElderData {
       {
         id: 7,
         type: 1,
-        coverPicture: '/oss/task/quiz.png',
+        coverPicture: '/oss/task/quiz.jpg',
         title: '健康知识竞答',
         content: '上月的竞答已结束',
         taskStatus: 9,
@@ -191,7 +191,7 @@ function seedElder(now: number): ElderData {
       {
         id: 8,
         type: 4,
-        coverPicture: '/oss/task/photo.png',
+        coverPicture: '/oss/task/photo.jpg',
         title: '晒晒家乡美景',
         content: '上传三张家乡的照片',
         taskStatus: 5,

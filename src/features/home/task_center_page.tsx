@@ -3,6 +3,7 @@ import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
 import { isObject } from '../../core/util/is_object';
+import { assetUrl } from '../../core/widget/asset_url';
 import { activityRecordFacade } from '../../monitoring/steps/activity_record_facade';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { UnitPickWidget } from '../common/unit_pick_widget';
@@ -77,7 +78,7 @@ function MoneyCard(props: {
         margin: '0 15px',
         padding: '30px 35px 40px',
         color: '#ffffff',
-        backgroundImage: 'url(assets/image/task_center_bg_money.png)',
+        backgroundImage: `url(${assetUrl('assets/image/task_center_bg_money.png')})`,
         backgroundSize: '100% 100%',
       }}
     >
@@ -156,7 +157,7 @@ function TaskEntry({ task, onTap }: { task: TaskModel; onTap: () => void }) {
             </span>
             <span style={{ flex: 'none', color: '#999999', fontSize: 12 }}>{task.userNumber ?? 0}人已报</span>
             <img
-              src="assets/image/home_btn_xq.png"
+              src={assetUrl('assets/image/home_btn_xq.png')}
               alt=""
               style={{ flex: 'none', width: 70, height: 54, marginLeft: 5 }}
             />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BasePage } from '../../core/navigation/base_page';
 import { usePageContext } from '../../core/navigation/navigator_context';
+import { assetUrl } from '../../core/widget/asset_url';
 import { EdgeInsets } from '../../core/widget/edge_insets';
 import { isObject } from '../../core/util/is_object';
 import { activityRecordFacade } from '../../monitoring/steps/activity_record_facade';
@@ -55,7 +56,7 @@ function RecordEntry({ record, onTap }: { record: TaskRecord; onTap: () => void 
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <img
               data-testid="task-record-badge"
-              src={taskBadgePicture(int(record.taskStatus))}
+              src={assetUrl(taskBadgePicture(int(record.taskStatus)))}
               alt=""
               style={{ width: 56, height: 32 }}
             />
