@@ -9,12 +9,13 @@ import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { UnitPickWidget } from '../common/unit_pick_widget';
 import type { UnitRecord } from '../common/unit_tree';
 import { WebViewPage } from '../common/web_view_page';
-import { HomePresenter, type TaskModel } from './home_presenter';
+import { answered, useBuildRequest, useRebuild } from '../common/use_build_request';
+import { HomePresenter } from './home_presenter';
+import type { TaskModel } from './home_view_models';
 import { TaskListPage } from './task_list_page';
 import { TaskMoneyWithDraw } from './task_money_with_draw';
 import { rewardText, taskMoneyAmountText, uploadsSteps } from './task_status';
 import { taskDetailAddress, taskWebText } from './task_web_pages';
-import { useLatestAnswer } from './use_latest_answer';
 import { TaskCenterAppBar } from './widgets/task_center_app_bar';
 import { TaskRowLayout } from './widgets/task_row';
 
@@ -172,13 +173,15 @@ function TaskEntry({ task, onTap }: { task: TaskModel; onTap: () => void }) {
 function TaskCenterView() {
   const context = usePageContext();
   const [state, setState] = useState(() => new _TaskCenterPageState(null));
-  const [build, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
-  const money = useLatestAnswer(() => presenter().taskMoneyModel(), build);
+  const [build, rebuild] = useRebuild();
+  const money = answered(useBuildRequest('task money', () => presenter().taskMoneyModel(), build));
   const unitId = state.unit?.id;
-  const tasks = useLatestAnswer(
-    () => presenter().taskModels(unitId === undefined || unitId === null ? {} : { unitId }),
-    build,
+  const tasks = answered(
+    useBuildRequest(
+      'tasks',
+      () => presenter().taskModels(unitId === undefined || unitId === null ? {} : { unitId }),
+      build,
+    ),
   );
 
   useEffect(() => {

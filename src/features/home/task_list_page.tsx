@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { BasePage } from '../../core/navigation/base_page';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { assetUrl } from '../../core/widget/asset_url';
@@ -7,10 +6,10 @@ import { isObject } from '../../core/util/is_object';
 import { activityRecordFacade } from '../../monitoring/steps/activity_record_facade';
 import { WebViewPage } from '../common/web_view_page';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
+import { answered, useBuildRequest, useRebuild } from '../common/use_build_request';
 import { HomePresenter } from './home_presenter';
 import { taskBadgePicture, uploadsSteps } from './task_status';
 import { recordAddress } from './task_web_pages';
-import { useLatestAnswer } from './use_latest_answer';
 import { TaskRowLayout } from './widgets/task_row';
 
 let _presenter: HomePresenter | undefined;
@@ -72,8 +71,8 @@ function RecordEntry({ record, onTap }: { record: TaskRecord; onTap: () => void 
 
 function TaskListBody() {
   const context = usePageContext();
-  const [build, setBuild] = useState(0);
-  const records = useLatestAnswer(() => presenter().taskUserStatus(), build);
+  const [build, rebuild] = useRebuild();
+  const records = answered(useBuildRequest('task records', () => presenter().taskUserStatus(), build));
   if (!records) return <CircularSpinner testId="task-records-loading" />;
   if (records.length === 0)
     return (
@@ -90,7 +89,7 @@ function TaskListBody() {
       return;
     }
     await context.navigator.push(WebViewPage.newRoute(address));
-    setBuild((n) => n + 1);
+    rebuild();
   };
   return (
     <div
