@@ -199,6 +199,29 @@ describe('task centre and task records', () => {
     expect(await webView(page).count()).toBe(0);
     await context.close();
   });
+
+  it('shows failed loads as empty: "0.0", "暂无任务", the records spinner', async () => {
+    const { page, context } = await app.newPage();
+    await openTaskCenter(page, app);
+    app.standin.faults.set({ path: RECORDS, envelope: { status: 500, description: '服务繁忙' } });
+    await page.getByTestId('task-records').click();
+    await expect.poll(() => logged(app, RECORDS).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('task-records-loading').isVisible()).toBe(true);
+    app.standin.faults.set({ path: MONEY, httpStatus: 502, body: 'Bad Gateway' });
+    app.standin.faults.set({ path: CURLIST, drop: true });
+    await back(page);
+    await expect.poll(() => page.getByTestId('task-money-amount').textContent()).toBe('0.0');
+    await expect.poll(() => page.getByTestId('task-empty').isVisible()).toBe(true);
+    expect(await page.getByTestId('task-3').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/task_center_failed.png` });
+    await page.getByTestId('task-records').click();
+    await expect.poll(() => logged(app, RECORDS).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('task-records-loading').isVisible()).toBe(true);
+    app.standin.faults.clear();
+    await context.close();
+  });
 });
 
 const extract = (page: Page): FrameLocator =>
