@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { RemoteException } from '../../api/remote/remote';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
-import { isObject } from '../../core/util/is_object';
+import { StringHelper } from '../../core/util/string_helper';
 import { assetUrl } from '../../core/widget/asset_url';
 import { activityRecordFacade } from '../../monitoring/steps/activity_record_facade';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
@@ -40,10 +41,10 @@ async function openWeb(
   await context.navigator.push(WebViewPage.newRoute(address, { enableHeader }));
 }
 
-/** A failed request's own description, else the page's text. */
+/** A refusal's own description, else the page's text. */
 function failureText(error: unknown): string {
-  const description = isObject(error) ? error.dataDescription : undefined;
-  return typeof description === 'string' && description.trim() !== '' ? description : '操作失败';
+  const description = error instanceof RemoteException ? error.dataDescription : undefined;
+  return typeof description === 'string' && StringHelper.hasText(description) ? description : '操作失败';
 }
 
 function ArrowRight() {
