@@ -6,7 +6,7 @@ import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
 import type { StandinUser } from '../standin_user';
-import { products, type Product } from './catalogue_seed';
+import { products, productsOfUnit, type Product } from './catalogue_seed';
 import { DAY_MS, elderData, nextId, type ElderData } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
 import {
@@ -215,10 +215,13 @@ function detailOf(e: Exchange): Record<string, unknown> {
 export const pointsMallRoutes: RouteModule = async (app, { state }) => {
   app.get('/system/pointsmall/product/list', async (request) => {
     requireUser(request);
-    const unit = param(request, 'unitId');
-    const list = products
-      .filter((p) => p.unitId === undefined || (unit !== undefined && String(p.unitId) === unit))
-      .map(({ id, type, pic, name, points }) => ({ id, type, pic, name, points }));
+    const list = productsOfUnit(param(request, 'unitId')).map(({ id, type, pic, name, points }) => ({
+      id,
+      type,
+      pic,
+      name,
+      points,
+    }));
     return ok({ list });
   });
 

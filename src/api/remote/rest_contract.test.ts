@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueWechatAuthCode } from '../../../standin/routes/task_money_withdraw';
 import { startStandin, type Standin } from '../../../standin/server';
 import {
   RemoteException as CommonRemoteException,
@@ -72,6 +73,7 @@ describe('every REST access method against the stand-in', () => {
     ];
     [member, mall, task] = [new MemberRemote(), new IntegralConsumeRemote(), new TaskRemote()];
     token = signIn(standin);
+    for (const code of ['wx-withdraw-1', 'wx-withdraw-2']) issueWechatAuthCode(standin.state, code);
   });
   beforeEach(() => standin.requestLog.clear());
 
@@ -128,44 +130,44 @@ describe('every REST access method against the stand-in', () => {
     },
     {
       name: 'UserRemote.taskMoneyWithdraw, a whole amount as a real',
-      call: () => user.taskMoneyWithdraw('wx-withdraw', 3),
+      call: () => user.taskMoneyWithdraw('wx-withdraw-1', 3),
       request: 'POST /tovan/infoPublish/taskMoney/withdraw2WXApply',
-      body: 'money=3.0&code=wx-withdraw',
+      body: 'money=3.0&code=wx-withdraw-1',
       result: (v) => expect(v).toBeUndefined(),
     },
     {
       name: 'UserRemote.taskMoneyWithdraw, a fraction',
-      call: () => user.taskMoneyWithdraw('wx-withdraw', 0.5),
+      call: () => user.taskMoneyWithdraw('wx-withdraw-2', 0.5),
       request: 'POST /tovan/infoPublish/taskMoney/withdraw2WXApply',
-      body: 'money=0.5&code=wx-withdraw',
+      body: 'money=0.5&code=wx-withdraw-2',
       result: (v) => expect(v).toBeUndefined(),
     },
     {
       name: 'TaskRemote.money, the user id in the path',
       call: () => task.money(10001),
       request: 'GET /tovan/infoPublish/task/user/money/10001',
-      result: (v) => expect(v).toEqual({ available: 33 }),
+      result: (v) => expect(v).toEqual({ available: 32.5 }),
     },
     {
       name: 'TaskRemote.userStatus',
       call: () => task.userStatus(10001),
       request: 'GET /tovan/infoPublish/task/userStatus?userId=10001',
-      result: (v) => expect((v as unknown[]).length).toBe(2),
+      result: (v) => expect((v as unknown[]).length).toBe(6),
     },
     {
       name: 'TaskRemote.curlist without a unit',
       call: () => task.curlist(10001, null),
       request: 'GET /tovan/infoPublish/task/curlist?userId=10001',
-      result: (v) => expect((v as { id: number }[]).map((t) => t.id)).toEqual([4]),
+      result: (v) => expect((v as { id: number }[]).map((t) => t.id)).toEqual([3, 4, 5, 6]),
     },
     {
       name: 'TaskRemote.curlist of a unit',
-      call: () => task.curlist(10001, 7),
-      request: 'GET /tovan/infoPublish/task/curlist?userId=10001&unitId=7',
+      call: () => task.curlist(10001, 12),
+      request: 'GET /tovan/infoPublish/task/curlist?userId=10001&unitId=12',
       result: (v) =>
         expect(v).toEqual([
-          expect.objectContaining({ id: 3, isReg: true, taskStatus: 1 }),
-          expect.objectContaining({ id: 4, isReg: true, taskStatus: 2 }),
+          expect.objectContaining({ id: 3, isReg: true, taskStatus: 0 }),
+          expect.objectContaining({ id: 5, isReg: true, taskStatus: 3 }),
         ]),
     },
     {
@@ -286,7 +288,12 @@ describe('every REST access method against the stand-in', () => {
       result: (v) =>
         expect(v).toMatchObject({
           points: 1280,
-          items: [{ key: 'checkin', isFinish: false, points: '5' }, {}, {}],
+          items: [
+            { key: 'POINTADD_CHECKIN', isFinish: false, points: '5' },
+            { key: 'DAILY_SHARE', isFinish: true },
+            { key: 'READ_HEADLINE_ADD', isFinish: false },
+            { key: 'READ_HEALTHSCHOOL_ADD', isFinish: false },
+          ],
         }),
     },
     {
@@ -317,19 +324,20 @@ describe('every REST access method against the stand-in', () => {
       name: 'IntegralConsumeRemote.productList without a unit sends no "unitId"',
       call: () => mall.productList(null),
       request: 'GET /tovan/system/pointsmall/product/list',
-      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 2]),
+      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 2, 3, 4, 5]),
     },
     {
       name: 'IntegralConsumeRemote.productList of a unit',
-      call: () => mall.productList(7),
-      request: 'GET /tovan/system/pointsmall/product/list?unitId=7',
-      result: (v) => expect(v).toHaveLength(4),
+      call: () => mall.productList(12),
+      request: 'GET /tovan/system/pointsmall/product/list?unitId=12',
+      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 3, 4]),
     },
     {
       name: 'IntegralConsumeRemote.productDetail',
       call: () => mall.productDetail(2),
       request: 'GET /tovan/system/pointsmall/productDetail?id=2',
-      result: (v) => expect(v).toMatchObject({ name: '电子血压计', payment: 1, points: 800, stock: 5 }),
+      result: (v) =>
+        expect(v).toMatchObject({ name: '电子血压计', payment: 1, points: 40, limit: 2, stock: 10 }),
     },
     {
       name: 'IntegralConsumeRemote.productServiceTime',
@@ -429,7 +437,11 @@ describe('every REST access method against the stand-in', () => {
       call: () => new HealthDeviceRemote().devices(),
       request: 'GET /tovan/equipment/relation/appEquipmentByElderly',
       result: (v) =>
-        expect((v as { name: string }[]).map((d) => d.name)).toEqual(['燃气报警器', '门磁感应器']),
+        expect((v as { name: string }[]).map((d) => d.name)).toEqual([
+          '燃气报警器',
+          '门磁感应器',
+          '紧急呼叫器',
+        ]),
     },
     {
       name: 'HealthReportRemote.list',
@@ -456,10 +468,13 @@ describe('every REST access method against the stand-in', () => {
   });
 
   it('keeps the state the actions changed: points, stock, task money', async () => {
-    // 1280 + 5 (check-in) - 300 (cane) - 120 (haircut) - 800 (blood-pressure meter) + 300 (cancelled cane)
-    expect(await member.integral(10001)).toMatchObject({ points: 365, items: [{ isFinish: true }, {}, {}] });
-    expect(await task.money(10001)).toEqual({ available: 33 });
-    expect(await mall.productDetail(1)).toMatchObject({ stock: 12 });
+    // 1280 + 5 (check-in) - 300 (cane) - 120 (haircut) - 40 (blood-pressure meter) + 300 (cancelled cane)
+    expect(await member.integral(10001)).toMatchObject({
+      points: 1125,
+      items: [{ isFinish: true }, {}, {}, {}],
+    });
+    expect(await task.money(10001)).toEqual({ available: 32.5 });
+    expect(await mall.productDetail(1)).toMatchObject({ stock: 7 });
     await expect(member.checkin(10001)).rejects.toMatchObject({ dataDescription: '今日已签到' });
     await expect(mall.cancelProductExchange(exchangeIds[0] ?? 0)).rejects.toMatchObject({
       dataDescription: '该兑换不能取消',

@@ -5,6 +5,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { Toast } from '../../core/plugin/toast';
 import { SecurityContext } from '../../core/security_context';
 import { cssColor } from '../../core/widget/color';
+import { useFrameScope, type BodyName } from '../common/frame_scope';
 import type { Intro } from '../common/intro';
 import { LifeSafePage } from './life_safe_page';
 
@@ -27,6 +28,7 @@ const tile: CSSProperties = {
  */
 export function HomePage({ intro }: { intro: Intro | null }) {
   const { navigator } = usePageContext();
+  const frame = useFrameScope();
   const key = (step: number) => intro?.keys[step]?.ref;
   const later = () => void Toast.showToast('敬请期待');
   const items: { text: string; testId: string; onTap: () => void }[] = [
@@ -41,7 +43,16 @@ export function HomePage({ intro }: { intro: Intro | null }) {
     { text: '居家安全', testId: 'home-life-safe', onTap: () => void navigator.push(LifeSafePage.newRoute()) },
     { text: '我的健康', testId: 'home-health', onTap: later },
     { text: '任务金', testId: 'home-task-money', onTap: later },
-    { text: '我的积分', testId: 'home-points', onTap: later },
+    {
+      text: '我的积分',
+      testId: 'home-points',
+      onTap: () =>
+        void navigator.push(
+          namedRoutes.route(RouteNames.integralCenter, {
+            onSwitchTab: (tab: BodyName) => frame?.switchBody(tab),
+          }),
+        ),
+    },
   ];
   return (
     <div
