@@ -106,7 +106,7 @@ export function GoodsDetailPage({ id }: { id: number }) {
   }
   return (
     <BasePage appBarTitle="商品详情" scaffoldBodyEdgeInsets={EdgeInsets.zero}>
-      <div data-testid="goods-detail-page" style={{ position: 'relative', height: '100%' }}>
+      <div data-testid="goods-detail-page" data-id={id} style={{ position: 'relative', height: '100%' }}>
         {body}
       </div>
     </BasePage>
