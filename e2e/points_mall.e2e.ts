@@ -271,15 +271,18 @@ describe('points mall', () => {
       .toBe('13800000001');
     expect(await page.getByTestId('address-name').inputValue()).toBe('李四');
     expect(await page.getByTestId('address-street').inputValue()).toBe('天河路1号');
+    await page.getByTestId('address-default').click();
+    expect(await page.getByTestId('address-default').getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: '确认兑换' }).click();
     await page.getByTestId('certificate-order').waitFor();
     const form = new URLSearchParams(sent(app, 'POST', '/productMailExchange')[0]!.rawBody);
-    expect([form.get('name'), form.get('phone'), form.get('province'), form.get('address')]).toEqual([
-      '李四',
-      '13800000001',
-      '广东省',
-      '天河路1号',
-    ]);
+    expect([
+      form.get('name'),
+      form.get('phone'),
+      form.get('province'),
+      form.get('address'),
+      form.get('isDefault'),
+    ]).toEqual(['李四', '13800000001', '广东省', '天河路1号', 'true']);
   });
 
   it('a service: back sends nothing, a day change lets go of the slot, a booking gives its voucher', async () => {

@@ -1,4 +1,3 @@
-import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { IntegralConsumeRemote } from '../../api/remote/integral_consume_remote';
 import { SystemRemote } from '../../api/remote/system_remote';
@@ -262,13 +261,40 @@ function setDefault(notifier: ValueChangeNotifier<boolean>, checked: boolean): v
 /** Only the switch redraws when it is toggled. */
 function DefaultSwitch({ value }: { value: ValueChangeNotifier<boolean> }) {
   useChangeNotifier(value);
+  const on = value.value;
   return (
-    <Switch
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label="设为默认地址"
       data-testid="address-default"
-      checked={value.value}
-      onChange={(checked) => setDefault(value, checked)}
-      style={{ '--checked-color': mallColours.orange }}
-    />
+      onClick={() => setDefault(value, !on)}
+      style={{
+        position: 'relative',
+        width: 50,
+        height: 30,
+        padding: 0,
+        border: 'none',
+        borderRadius: 15,
+        background: on ? mallColours.orange : cssColor(0xffe5e5e5),
+        transition: 'background 0.2s',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: on ? 22 : 2,
+          width: 26,
+          height: 26,
+          borderRadius: 13,
+          background: '#ffffff',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+          transition: 'left 0.2s',
+        }}
+      />
+    </button>
   );
 }
 
