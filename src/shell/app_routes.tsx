@@ -6,6 +6,7 @@ import { WebViewPage } from '../features/common/web_view_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
 import { EmergencyContact } from '../features/self/emergency_contact';
 import { MyChildPage } from '../features/self/my_child_page';
+import { registerCommonPageRoutes } from './common_page_routes';
 import { newLoginPageRoute } from './login/login_route';
 
 // The reminder centre and its calendar load when first opened, not with the app.
@@ -42,4 +43,5 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
   add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
   add(RouteNames.myChild, () => MyChildPage.newRoute());
+  registerCommonPageRoutes(add);
 }
