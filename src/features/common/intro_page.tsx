@@ -47,7 +47,7 @@ class IntroPageState {
     const { onDone, buttonText, color } = this.props;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={assetUrl('assets/image/intro/intro_3.png')} alt="" style={picture} />
+        <img src={assetUrl('assets/image/intro/intro_3.png')} draggable={false} alt="" style={picture} />
         <div style={{ height: 20 }} />
         <button
           type="button"
