@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../core/logger';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
@@ -8,8 +7,8 @@ import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 
 const log = new Logger('IntroPage');
 
-const dotColor = 0xffffdfbf;
-const activeDotColor = 0xfffc9027;
+// The carousel comes with its page: it is seen once, after a login.
+const IntroSwiper = lazy(() => import('./widgets/intro_swiper'));
 
 const picture: CSSProperties = { display: 'block', width: '100%' };
 
@@ -82,23 +81,9 @@ export function IntroPage(props: IntroPageProps) {
   }, []);
   return (
     <div data-testid="intro-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <Swiper
-        style={{ height: '100%' }}
-        indicatorProps={{
-          style: {
-            '--dot-color': cssColor(dotColor),
-            '--active-dot-color': cssColor(activeDotColor),
-          },
-        }}
-      >
-        {state.slides.map((slide, index) => (
-          <Swiper.Item key={index}>
-            <div data-testid={`intro-slide-${index + 1}`} style={{ height: '100%', background: '#ffffff' }}>
-              {slide}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Suspense fallback={null}>
+        <IntroSwiper slides={state.slides} />
+      </Suspense>
       <button
         type="button"
         data-testid="intro-skip"
