@@ -1,3 +1,5 @@
+import type { Drawing, Rgb } from '../drawn_picture';
+
 /** Seed data every user sees: goods of the points mall, tasks, headlines, courses, banners, relations. */
 
 export interface Product {
@@ -114,18 +116,18 @@ export const headlines = [
   {
     id: 1,
     cover: '/oss/news/1.png',
-    title: '秋冬季节如何预防流感',
-    summary: '勤洗手、多通风、按时接种疫苗',
-    type: 'article',
-    prize: 5,
+    title: '秋冬季节如何预防流感：勤洗手、多通风、按时接种疫苗',
+    summary: '流感高发季到来，老年人抵抗力较弱，日常做好这几件事，能大大降低患病风险，家人也更安心。',
+    type: '健康养生',
+    prize: '阅读得5积分',
   },
   {
     id: 2,
     cover: '/oss/news/2.png',
     title: '高血压患者的饮食要点',
     summary: '少盐少油，多吃蔬菜水果',
-    type: 'article',
-    prize: 5,
+    type: '慢病管理',
+    prize: '阅读得5积分',
   },
 ];
 
@@ -134,7 +136,7 @@ export const courses = [
     id: 1,
     coverPicture: '/oss/school/1.png',
     courseName: '八段锦入门',
-    description: '每天十五分钟，舒筋活络',
+    description: '每天十五分钟，舒筋活络，跟着老师一招一式慢慢学',
   },
   {
     id: 2,
@@ -144,10 +146,54 @@ export const courses = [
   },
 ];
 
+/** The home carousel: one banner of each type the app acts on, and one of a type it does not know. */
 export const banners = [
-  { src: '/oss/banner/1.png', type: 'headline' },
-  { src: '/oss/banner/2.png', type: 'mall' },
+  { src: '/oss/banner/1.png', type: 'tou_tiao' },
+  { src: '/oss/banner/2.png', type: 'xue_tang' },
+  { src: '/oss/banner/3.png', type: 'huo_dong' },
+  { src: '/oss/banner/4.png', type: 'ti_xing' },
+  { src: '/oss/banner/5.png', type: 'jifen_shangcheng' },
 ];
+
+/** Drawn pictures in the object store behind the banners, headline covers and course covers above. */
+export const homePictures: readonly { key: string; drawing: Drawing }[] = [
+  ...(
+    [
+      [0xff8a3d, 0xffc26b],
+      [0x3d9bff, 0x7fd3ff],
+      [0xff5f6d, 0xffb36b],
+      [0x35b37e, 0x9be3b5],
+      [0x8e6cff, 0xc8b6ff],
+    ] as const
+  ).map(([from, to], i) => ({
+    key: `banner/${i + 1}.png`,
+    drawing: { width: 720, height: 300, from: rgb(from), to: rgb(to), disc: [0.8, 0.35, 0.45] as const },
+  })),
+  ...[1, 2].map((n) => ({
+    key: `news/${n}.png`,
+    drawing: {
+      width: 240,
+      height: 180,
+      from: rgb(0x4f9df0),
+      to: rgb(0xb5e0ff),
+      disc: [0.3, 0.4, 0.3] as const,
+    },
+  })),
+  ...[1, 2].map((n) => ({
+    key: `school/${n}.png`,
+    drawing: {
+      width: 720,
+      height: 320,
+      from: rgb(0x2fae8f),
+      to: rgb(0xa6ecd4),
+      disc: [0.5, 0.5, 0.3] as const,
+    },
+  })),
+];
+
+function rgb(colour: number): Rgb {
+  return [(colour >> 16) & 0xff, (colour >> 8) & 0xff, colour & 0xff];
+}
 
 export const relations = [
   { id: '1', name: '儿子' },
