@@ -38,6 +38,7 @@ const placeholders: Record<string, string> = {
   [RouteNames.lifeSafe]: '居家安全',
   [RouteNames.webView]: '网页',
   [RouteNames.login]: '登录',
+  [RouteNames.integralCenter]: '积分中心',
   [RouteNames.integralDetail]: '积分明细',
   [RouteNames.taskCenter]: '任务中心',
   [RouteNames.emergencyContact]: '紧急联系人',

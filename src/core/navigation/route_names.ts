@@ -10,6 +10,8 @@ export const RouteNames = {
   webView: 'webView',
   /** The login page, as the session's end opens it. */
   login: 'login',
+  /** The points centre; args: {onSwitchTab: (tab) => void}, the frame's tab switch. */
+  integralCenter: 'integralCenter',
   /** The points detail. */
   integralDetail: 'integralDetail',
   /** The task centre. */

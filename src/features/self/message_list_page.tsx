@@ -4,12 +4,16 @@ import { PageRoute } from '../../core/navigation/route';
 import { cssColor } from '../../core/widget/color';
 import { Message } from './message_service';
 import { listTitle, type MessageType } from './message_type';
-import { useLoad } from './use_load';
+import { useBuildRequest } from '../common/use_build_request';
 import { MessageDetailCard } from './widgets/message_detail_card';
 import { BodyBox } from './widgets/body_box';
 
 function MessageListBody({ message, messageType }: { message: Message; messageType: MessageType }) {
-  const load = useLoad('message list', () => message.loadMessageTypeMessageDetail(messageType), messageType);
+  const load = useBuildRequest(
+    'message list',
+    () => message.loadMessageTypeMessageDetail(messageType),
+    messageType,
+  );
   const details = load.state === 'done' ? load.value : [];
   return (
     <div

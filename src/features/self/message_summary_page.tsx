@@ -10,7 +10,7 @@ import { Message } from './message_service';
 import type { MessageStatistics } from './message_statistics';
 import { listTitle, summaryPicture } from './message_type';
 import { MessageListPage } from './message_list_page';
-import { useLoad } from './use_load';
+import { useBuildRequest } from '../common/use_build_request';
 import { BodyBox } from './widgets/body_box';
 
 function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => void }) {
@@ -69,7 +69,7 @@ function SummaryBody({ message }: { message: Message }) {
   const { navigator } = usePageContext();
   // A closed list page builds the summary again: the server's counts have changed.
   const [generation, setGeneration] = useState(0);
-  const load = useLoad('message summary', () => message.loadMessageStatistics(), generation);
+  const load = useBuildRequest('message summary', () => message.loadMessageStatistics(), generation);
   const rows = load.state === 'done' ? load.value : [];
   const open = (row: MessageStatistics) => {
     if (row.messageType === undefined) return;

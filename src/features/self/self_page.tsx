@@ -20,7 +20,7 @@ import { webviewText } from './message_type';
 import { SelfPresenter, type SelfProfile } from './self_presenter';
 import { shareUrl } from './share_url';
 import { StepHistoryPage } from './step_history_page';
-import { useLoad } from './use_load';
+import { useBuildRequest } from '../common/use_build_request';
 import { RowInkwell } from './widgets/row_inkwell';
 import { StepsCard } from './widgets/steps_card';
 
@@ -104,7 +104,7 @@ function SelfBody({ unreadCount }: { unreadCount: number }) {
   const selfPresenter = useMemo(() => new SelfPresenter(), []);
   const systemPresenter = useMemo(() => new SystemPresenter(), []);
   const [generation, setGeneration] = useState(0);
-  const profileLoad = useLoad('self profile', () => selfPresenter.load(), generation);
+  const profileLoad = useBuildRequest('self profile', () => selfPresenter.load(), generation);
   const reload = () => setGeneration((g) => g + 1);
 
   const pickAvatar = async () => {

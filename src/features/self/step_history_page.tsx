@@ -5,7 +5,7 @@ import { BasePage } from '../../core/navigation/base_page';
 import { isObject } from '../../core/util/is_object';
 import { cssColor } from '../../core/widget/color';
 import { _formatDate } from './step_date';
-import { useLoad } from './use_load';
+import { useBuildRequest } from '../common/use_build_request';
 import { Spinner } from './widgets/spinner';
 import { BodyBox } from './widgets/body_box';
 
@@ -57,7 +57,7 @@ function Entry({ element }: { element: unknown }) {
 
 function StepHistoryBody() {
   const presenter = useMemo(() => new _StepHistoryPresenter(), []);
-  const load = useLoad('step history', () => presenter.stepHistory(), presenter);
+  const load = useBuildRequest('step history', () => presenter.stepHistory(), presenter);
   if (load.state !== 'done') return <Spinner />;
   return (
     <div

@@ -6,7 +6,7 @@ import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
 import { isObject } from '../../core/util/is_object';
 import { cardIcon } from './message_type';
-import { useLoad } from './use_load';
+import { useBuildRequest } from '../common/use_build_request';
 import { Spinner } from './widgets/spinner';
 import { BodyBox } from './widgets/body_box';
 
@@ -36,7 +36,7 @@ const rule = <div style={{ height: 1, margin: '10px 0', background: cssColor(0xf
 
 function ReplyBody({ contentId }: { contentId: number }) {
   const presenter = useMemo(() => new _SupportMessageDetailPresenter(), []);
-  const load = useLoad('feedback reply', () => presenter.detail(contentId), contentId);
+  const load = useBuildRequest('feedback reply', () => presenter.detail(contentId), contentId);
   if (load.state !== 'done') return <Spinner />;
   const record = load.value;
   return (
