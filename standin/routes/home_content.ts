@@ -4,7 +4,8 @@ import { param } from '../params';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import { remindersFromToday } from './calendar_reminder';
-import { courses, headlines, homePictures } from './catalogue_seed';
+import { courses, headlines } from './catalogue_seed';
+import { homePictures } from './home_pictures';
 import { elderData } from './elder_family_seed';
 
 /** Texts the reminders card is sent at most; "total" still counts them all. */
