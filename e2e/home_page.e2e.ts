@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { calendarReminderArea } from '../standin/routes/calendar_reminder';
-import { dayText, elderData } from '../standin/routes/elder_family_seed';
+import { elderData } from '../standin/routes/elder_family_seed';
 import { familyLinks } from '../standin/routes/invite_relatives';
 import { openApp, runFor, smsLogin } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
@@ -63,6 +63,26 @@ async function serveTasks(page: Page): Promise<void> {
   await page.route('**/tovan/infoPublish/task/curlist*', (route) =>
     route.fulfill({ json: { status: 200, description: '操作成功', body: TASKS } }),
   );
+}
+
+/**
+ * The points portal as the service keys it, read from the stand-in's state: its points, and the check-in done
+ * once the stand-in recorded one (checked-in days are cleared before).
+ */
+async function servePortalFromState(page: Page, app: AppUnderTest): Promise<void> {
+  await page.route('**/tovan/system/member/point/userPortal*', (route) => {
+    const data = elderData(app.standin.state, app.standin.state.users.get(USER)!);
+    return route.fulfill({
+      json: {
+        status: 200,
+        description: '操作成功',
+        body: {
+          points: data.points,
+          items: [{ key: 'POINTADD_CHECKIN', isFinish: data.checkins.size > 0, points: '5' }],
+        },
+      },
+    });
+  });
 }
 
 /** Signed in on a fresh phone, the guide seen before and no family-link application waiting: the home tab. */
@@ -343,6 +363,135 @@ describe('the home page on the simulated phone', () => {
     expect(await build(page)).toBe(2);
     expect(await tab('tab1').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('base-page').count()).toBe(pages);
+    await context.close();
+  });
+
+  it('checks in on one tap until its request ends; a refusal shows its words, other failures 签到失败', async () => {
+    elder().checkins.clear();
+    const { page, context } = await app.newPage();
+    await serveTasks(page);
+    await servePortalFromState(page, app);
+    await homeTab(page, app);
+    await loaded(page);
+    const button = page.getByTestId('home-checkin');
+    const checkins = () => app.standin.requestLog.find({ method: 'POST', path: CHECKIN }).length;
+    const noToast = async () => {
+      await runFor(page, 3_000, 1_000);
+      await expect.poll(() => page.getByTestId('toast').count()).toBe(0);
+    };
+
+    const failures: [string, Parameters<AppUnderTest['standin']['faults']['set']>[0], string][] = [
+      [
+        'a refusal',
+        { path: CHECKIN, envelope: { status: 500, description: '签到服务维护中，请明天再来' } },
+        '签到服务维护中，请明天再来',
+      ],
+      ['a gateway page', { path: CHECKIN, httpStatus: 502, body: '<html>bad gateway</html>' }, '签到失败'],
+      // Chromium sends a request again when a reused connection drops: every try is dropped.
+      ['a dropped connection', { path: CHECKIN, drop: true, times: undefined }, '签到失败'],
+    ];
+    for (const [name, fault, text] of failures) {
+      app.standin.faults.set({ times: 1, ...fault, method: 'POST' });
+      const before = await build(page);
+      await button.click();
+      await expect.poll(() => toastText(page), { message: name }).toBe(text);
+      // Then the page builds again and asks for the points anew.
+      await expect.poll(() => build(page), { message: name }).toBe(before + 1);
+      await expect.poll(() => page.getByTestId('home-points-amount').textContent()).toBe('1280');
+      expect(await button.textContent()).toBe('签到');
+      await noToast();
+    }
+    expect(elder().checkins.size).toBe(0);
+    app.standin.faults.clear();
+
+    // A slow check-in: the further taps send nothing and open nothing.
+    app.standin.faults.set({ method: 'POST', path: CHECKIN, delayMs: 800, times: 1 });
+    const sentBefore = checkins();
+    const before = await build(page);
+    for (let i = 0; i < 3; i++) await button.click();
+    await expect.poll(() => build(page)).toBe(before + 1);
+    expect(checkins()).toBe(sentBefore + 1);
+    expect(await page.getByTestId('placeholder-integralCenter').count()).toBe(0);
+    await expect.poll(() => button.textContent()).toBe('已签到');
+    expect(await page.getByTestId('home-points-amount').textContent()).toBe('1285');
+    expect(await button.getAttribute('data-finished')).toBe('true');
+    await noToast();
+    await page.screenshot({ path: join(screenshotDir, 'home_page_checked_in.png') });
+
+    // "已签到" is part of the tile: it opens the points centre, and the return builds again.
+    await button.click();
+    await top(page, 'placeholder-integralCenter').waitFor();
+    await back(page);
+    await expect.poll(() => build(page)).toBe(before + 2);
+    expect(checkins()).toBe(sentBefore + 1);
+    await context.close();
+  });
+
+  it('builds again on return from the pages the table names, back at the top; not from the others', async () => {
+    const { page, context } = await app.newPage();
+    await serveTasks(page);
+    await homeTab(page, app);
+    await loaded(page);
+    const webPage = (path: string) => () =>
+      page.locator(`[data-testid="web-view"][src*="${path}"]`).last().waitFor();
+    const opened = (testId: string) => () => top(page, testId).waitFor();
+    const rows: [string, () => Promise<void>, () => Promise<void>, boolean][] = [
+      ['居家安全', tap('home-life-safe'), opened('life-safe-page'), false],
+      ['我的健康', tap('home-health'), webPage('/web/health'), true],
+      ['任务金', tap('home-task-money'), opened('placeholder-taskCenter'), true],
+      ['我的积分', tapAt('home-points', 20, 20), opened('placeholder-integralCenter'), true],
+      ['the reminder count', tap('home-reminder-count'), opened('notify-event-page'), true],
+      ['更多提醒', tap('home-reminders-more'), opened('notify-event-page'), true],
+      [' 添加提醒', tap('home-add-reminder'), opened('notify-event-operator'), true],
+      ['更多任务', tapText('更多任务'), opened('placeholder-taskCenter'), false],
+      ['the newest task', tap('home-task-item'), webPage('/web/task/detail/41'), true],
+      ['the newest headline', tap('home-headline-item'), webPage('/web/headline/detail/1'), true],
+      ['the newest course', tap('home-course-item'), webPage('/web/school/detail/1'), true],
+    ];
+    function tap(testId: string) {
+      return () => page.getByTestId(testId).click();
+    }
+    function tapAt(testId: string, x: number, y: number) {
+      return () => page.getByTestId(testId).click({ position: { x, y } });
+    }
+    function tapText(text: string) {
+      return () => page.getByRole('button', { name: text, exact: true }).click();
+    }
+    for (const [name, tapIt, waitOpened, rebuilds] of rows) {
+      await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const before = await build(page);
+      await tapIt();
+      await waitOpened();
+      const scrolled = await home(page).evaluate((el) => el.scrollTop);
+      await back(page);
+      await page.getByTestId('frame').waitFor();
+      await runFor(page, 500, 500);
+      expect(await build(page), name).toBe(rebuilds ? before + 1 : before);
+      expect(await home(page).evaluate((el) => el.scrollTop), name).toBe(rebuilds ? 0 : scrolled);
+      await loaded(page);
+    }
+
+    // "更多头条" and "更多课程" show their tabs.
+    await tapText('更多头条')();
+    await expect.poll(() => page.getByTestId('frame-tab-tab2').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('frame-tab-tab1').click();
+    await tapText('更多课程')();
+    await expect.poll(() => page.getByTestId('frame-tab-tab3').getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+
+  it('one back press shows the press-again toast; a second within 1 s leaves the app', async () => {
+    const { page, context } = await app.newPage();
+    await serveTasks(page);
+    await homeTab(page, app);
+    await loaded(page);
+    await back(page);
+    await expect.poll(() => toastText(page)).toBe('再按一次将退出应用');
+    expect(await page.getByTestId('toast').count()).toBe(1);
+    expect(await page.evaluate(() => window.__host.back.exited)).toBe(false);
+    await page.clock.runFor(500);
+    await back(page);
+    await expect.poll(() => page.evaluate(() => window.__host.back.exited)).toBe(true);
     await context.close();
   });
 });
