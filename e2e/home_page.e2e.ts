@@ -209,6 +209,8 @@ describe('the home page on the simulated phone', () => {
     expect(await page.getByTestId('home-task-reward').textContent()).toBe('￥10.0');
     expect(await page.getByTestId('home-task-users').textContent()).toBe('0人已报');
     await page.screenshot({ path: join(screenshotDir, 'home_page.png') });
+    await page.getByTestId('home-task').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(screenshotDir, 'home_page_task.png') });
     await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: join(screenshotDir, 'home_page_bottom.png') });
     stored.splice(0, stored.length, ...seed);
@@ -241,9 +243,11 @@ describe('the home page on the simulated phone', () => {
     await expect.poll(() => held.size).toBe(7);
     expect(await sections(page)).toEqual(EMPTY);
     expect(await home(page).evaluate((el) => el.scrollTop)).toBe(0);
-    for (const route of held.values()) await route.fallback();
-    held.clear();
     await page.screenshot({ path: join(screenshotDir, 'home_page_empty.png') });
+    // Let them go (the app may have given up on them meanwhile), then a fresh build shows all again.
+    for (const route of held.values()) await route.fallback().catch(() => undefined);
+    held.clear();
+    await rebuild(page);
     await expect.poll(() => sections(page)).toEqual(full);
 
     // One held at a time: the other six show their answers, that one its empty form until its own comes.
