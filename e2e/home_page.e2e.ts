@@ -319,7 +319,7 @@ describe('the home page on the simulated phone', () => {
     await homeTab(page, app);
     await loaded(page);
     const banner = page.getByTestId('home-banner');
-    const index = async () => Number(await banner.getAttribute('data-index'));
+    const index = async () => Number(await banner.getAttribute('data-page'));
     const shown: number[] = [await index()];
     for (let i = 0; i < 5; i++) {
       await runFor(page, 5_000, 5_000);
@@ -327,7 +327,7 @@ describe('the home page on the simulated phone', () => {
       shown.push(await index());
     }
     expect(shown).toEqual([0, 1, 2, 3, 4, 0]);
-    expect(await page.locator('[data-testid="home-banner-dot"][data-current="true"]').count()).toBe(1);
+    expect(await banner.getByTestId('carousel-dot').count()).toBe(5);
 
     const slide = (i: number) => page.getByTestId('home-banner-slide').nth(i);
     const tab = (name: string) => page.getByTestId(`frame-tab-${name}`);

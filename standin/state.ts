@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { seedObjects } from './seed_objects';
 import { SEED_HEAD_PNG, seedUsers } from './seed_users';
 import type { StandinUser } from './standin_user';
 
@@ -56,6 +57,7 @@ export class StandinState {
     this.tokenLoginPassword = opts.tokenLoginPassword ?? 'kestrelz';
     for (const user of seedUsers()) this.users.set(user.id, user);
     this.uploads.set('head/10001.png', { contentType: 'image/png', data: SEED_HEAD_PNG });
+    seedObjects(this.uploads);
   }
 
   /**

@@ -3,6 +3,9 @@ import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/naviga
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
+import type { BodyName } from '../features/common/frame_scope';
+import { IntegralCenterPage } from '../features/home/integral_center_page';
+import { IntegralDetailPage } from '../features/home/integral_detail_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
 import { EmergencyContact } from '../features/self/emergency_contact';
 import { MyChildPage } from '../features/self/my_child_page';
@@ -62,6 +65,13 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     ));
   });
   add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
+  add(RouteNames.integralCenter, (args) => {
+    const onSwitchTab = (args as { onSwitchTab?: unknown } | undefined)?.onSwitchTab;
+    if (typeof onSwitchTab !== 'function')
+      throw new TypeError(`route "${RouteNames.integralCenter}" needs onSwitchTab`);
+    return IntegralCenterPage.newRoute(onSwitchTab as (tab: BodyName) => void);
+  });
+  add(RouteNames.integralDetail, () => IntegralDetailPage.newRoute());
   add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
   add(RouteNames.myChild, () => MyChildPage.newRoute());
 }

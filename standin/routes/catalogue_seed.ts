@@ -1,3 +1,5 @@
+import { unitTree, type UnitNode } from './system_unit';
+
 /** Seed data every user sees: goods of the points mall, tasks, headlines, courses, banners, relations. */
 
 export interface Product {
@@ -8,52 +10,56 @@ export interface Product {
   pic: string;
   detailPics: string[];
   points: number;
-  /** Most a user may take per exchange. */
-  limit: number;
+  /** Most a user may take per exchange; absent: no limit. */
+  limit?: number;
   unit: string;
   stock: number;
   /** 0 collected offline, 1 sent by post. */
   payment: 0 | 1;
   paymentValue: string;
   distributionMode: string;
-  /** Unit (organisation) the product belongs to; absent for every unit. */
-  unitId?: number;
+  /** Unit (organisation) the product belongs to. */
+  unitId: number;
 }
+
+/** Units of the mall's goods (leaves of the unit tree): Guangzhou holds three, Shenzhen two. */
+export const MALL_UNITS = { guangzhou: 12, shenzhen: 13 } as const;
 
 export const products: readonly Product[] = [
   {
     id: 1,
     type: 'goods',
     name: '老年人防滑拐杖',
-    pic: '/oss/mall/cane.png',
-    detailPics: ['/oss/mall/cane-1.png'],
+    pic: '/oss/mall/cane.jpg',
+    detailPics: ['/oss/mall/cane-1.jpg'],
     points: 300,
-    limit: 1,
     unit: '根',
-    stock: 12,
+    stock: 7,
     payment: 0,
     paymentValue: '到店自提',
     distributionMode: '社区服务站自提',
+    unitId: MALL_UNITS.guangzhou,
   },
   {
     id: 2,
     type: 'goods',
     name: '电子血压计',
-    pic: '/oss/mall/bp.png',
-    detailPics: ['/oss/mall/bp-1.png', '/oss/mall/bp-2.png'],
-    points: 800,
-    limit: 1,
+    pic: '/oss/mall/bp.jpg',
+    detailPics: ['/oss/mall/bp-1.jpg', '/oss/mall/bp-2.jpg'],
+    points: 40,
+    limit: 2,
     unit: '台',
-    stock: 5,
+    stock: 10,
     payment: 1,
     paymentValue: '邮寄到家',
     distributionMode: '快递包邮',
+    unitId: MALL_UNITS.shenzhen,
   },
   {
     id: 3,
     type: 'service',
     name: '上门理发',
-    pic: '/oss/mall/haircut.png',
+    pic: '/oss/mall/haircut.jpg',
     detailPics: [],
     points: 120,
     limit: 1,
@@ -62,24 +68,63 @@ export const products: readonly Product[] = [
     payment: 0,
     paymentValue: '预约上门',
     distributionMode: '服务人员上门',
-    unitId: 7,
+    unitId: MALL_UNITS.guangzhou,
   },
   {
     id: 4,
     type: 'goods',
     name: '五常大米 5kg',
-    pic: '/oss/mall/rice.png',
+    pic: '/oss/mall/rice.jpg',
     detailPics: [],
     points: 200,
     limit: 2,
     unit: '袋',
-    stock: 30,
+    stock: 0,
     payment: 0,
     paymentValue: '到店自提',
     distributionMode: '社区服务站自提',
-    unitId: 7,
+    unitId: MALL_UNITS.guangzhou,
+  },
+  {
+    id: 5,
+    type: 'service',
+    name: '家政保洁 2小时',
+    pic: '/oss/mall/clean.jpg',
+    detailPics: [],
+    points: 150,
+    limit: 1,
+    unit: '次',
+    stock: 50,
+    payment: 0,
+    paymentValue: '预约上门',
+    distributionMode: '服务人员上门',
+    unitId: MALL_UNITS.shenzhen,
   },
 ];
+
+function unitIdsUnder(node: UnitNode, found = new Set<number>()): Set<number> {
+  found.add(node.id);
+  for (const child of node.childern) unitIdsUnder(child, found);
+  return found;
+}
+
+function findUnit(node: UnitNode, id: number): UnitNode | undefined {
+  if (node.id === id) return node;
+  for (const child of node.childern) {
+    const hit = findUnit(child, id);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+/** The products of a unit and the units under it (the query's text "unitId"); all of them without one. */
+export function productsOfUnit(unitId: string | undefined): readonly Product[] {
+  if (unitId === undefined) return products;
+  const unit = /^\d+$/.test(unitId) ? findUnit(unitTree, Number(unitId)) : undefined;
+  if (!unit) return [];
+  const ids = unitIdsUnder(unit);
+  return products.filter((p) => ids.has(p.unitId));
+}
 
 /** Time slots of a bookable service, the same each weekday ("1" Monday to "7" Sunday). */
 export const serviceSlots = [
@@ -164,3 +209,4 @@ export const relations = [
 
 /** Points of each daily item of the points portal. */
 export const CHECKIN_POINTS = 5;
+export const DAILY_TASK_POINTS = { share: 10, headline: 10, school: 20 } as const;

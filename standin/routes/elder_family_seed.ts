@@ -48,8 +48,10 @@ export interface ElderData {
   profile: ElderProfile | null;
   points: number;
   pointsHistory: PointsEntry[];
-  /** Days ("yyyy-MM-dd") on which the elder checked in. */
+  /** Days ("yyyy-MM-dd", Asia/Shanghai) on which the elder checked in. */
   checkins: Set<string>;
+  /** Days on which the elder shared a page of the service. */
+  shareDays: Set<string>;
   contacts: EmergencyContactRow[];
   stepsToday: { stepCount: number; distance: number } | null;
   stepHistory: { date: number; stepCount: number; distance: number }[];
@@ -59,14 +61,18 @@ export interface ElderData {
   withdrawals: { money: number; time: number }[];
   taskRecords: { id: number; taskId: number; title: string; taskStatus: number }[];
   alarms: { id: number; alarmTime: number; content: string }[];
-  devices: { img: string; name: string; detail: string; color: string; stateValue: string; type: string }[];
+  devices: { img: string; name: string; detail: string; color: number; stateValue: string; type: number }[];
   suggests: Map<number, { userName: string; content: string; reply: string }>;
 }
 
+/** China keeps no summer time: its day is the UTC day of the instant moved 8 hours on. */
+const SHANGHAI_OFFSET_MS = 8 * 3600_000;
+
+/** The elders' day ("yyyy-MM-dd" in Asia/Shanghai) of an instant, whatever the stand-in's own zone. */
 export function dayText(time: number): string {
-  const d = new Date(time);
+  const d = new Date(time + SHANGHAI_OFFSET_MS);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
 }
 
 function startOfDay(time: number): number {
@@ -95,7 +101,9 @@ function seedElder(now: number): ElderData {
       { desc: '分享健康头条', value: 10, createTime: today - 2 * DAY_MS + 10 * 3600_000 },
       { desc: '兑换 老年人防滑拐杖', value: -300, createTime: today - 5 * DAY_MS + 15 * 3600_000 },
     ],
-    checkins: new Set([dayText(today - DAY_MS)]),
+    // Checked in yesterday, not yet today; today's share is done.
+    checkins: new Set([dayText(now - DAY_MS)]),
+    shareDays: new Set([dayText(now)]),
     contacts: [
       {
         id: 1,
@@ -144,22 +152,31 @@ function seedElder(now: number): ElderData {
       { id: 901, alarmTime: now - 3 * 3600_000, content: '厨房燃气浓度偏高，请开窗通风' },
       { id: 902, alarmTime: now - 2 * DAY_MS, content: '卫生间门磁长时间未关闭' },
     ],
+    // ARGB dots of three alphas; the device page gets "type" as its query.
     devices: [
       {
-        img: '/oss/device/gas.png',
+        img: '/oss/device/gas.jpg',
         name: '燃气报警器',
-        detail: '厨房',
-        color: '#FC9027',
+        detail: '厨房 · 天然气浓度实时监测，超标自动关阀并通知家人',
+        color: 0xfffc9027,
         stateValue: '在线',
-        type: 'gas',
+        type: 3,
       },
       {
-        img: '/oss/device/door.png',
+        img: '/oss/device/door.jpg',
         name: '门磁感应器',
         detail: '卫生间',
-        color: '#4CAF50',
-        stateValue: '在线',
-        type: 'door',
+        color: 0x804caf50,
+        stateValue: '门已关',
+        type: 5,
+      },
+      {
+        img: '/oss/device/sos.jpg',
+        name: '紧急呼叫器',
+        detail: '卧室床头',
+        color: 0x33e2574c,
+        stateValue: '离线',
+        type: 7,
       },
     ],
     suggests: new Map([
@@ -191,6 +208,7 @@ function emptyElder(): ElderData {
     points: 0,
     pointsHistory: [],
     checkins: new Set(),
+    shareDays: new Set(),
     contacts: [],
     stepsToday: null,
     stepHistory: [],

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
-import { banners, CHECKIN_POINTS } from './catalogue_seed';
+import { banners, CHECKIN_POINTS, DAILY_TASK_POINTS } from './catalogue_seed';
 import { dayText, elderData } from './elder_family_seed';
 
 export const ALREADY_CHECKED_IN = '今日已签到';
@@ -10,16 +10,19 @@ export const ALREADY_CHECKED_IN = '今日已签到';
 export const memberRoutes: RouteModule = async (app, { state }) => {
   app.get('/system/member/point/userPortal', async (request) => {
     const data = elderData(state, requireUser(request));
+    const today = dayText(state.now());
     return ok({
       points: data.points,
       items: [
-        { key: 'checkin', isFinish: data.checkins.has(dayText(state.now())), points: String(CHECKIN_POINTS) },
-        { key: 'share', isFinish: false, points: '10' },
-        { key: 'step', isFinish: (data.stepsToday?.stepCount ?? 0) >= 6000, points: '10' },
+        { key: 'POINTADD_CHECKIN', isFinish: data.checkins.has(today), points: String(CHECKIN_POINTS) },
+        { key: 'DAILY_SHARE', isFinish: data.shareDays.has(today), points: String(DAILY_TASK_POINTS.share) },
+        { key: 'READ_HEADLINE_ADD', isFinish: false, points: String(DAILY_TASK_POINTS.headline) },
+        { key: 'READ_HEALTHSCHOOL_ADD', isFinish: false, points: String(DAILY_TASK_POINTS.school) },
       ],
     });
   });
 
+  // Once per day of the elders' zone; the user is the token's, a signed-out check-in is refused.
   app.post('/system/member/checkin', async (request) => {
     const data = elderData(state, requireUser(request));
     const today = dayText(state.now());

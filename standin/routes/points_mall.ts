@@ -4,7 +4,7 @@ import { param } from '../params';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
-import { products, serviceSlots, type Product } from './catalogue_seed';
+import { products, productsOfUnit, serviceSlots, type Product } from './catalogue_seed';
 import { DAY_MS, elderData, nextId, type ElderData } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
 
@@ -60,7 +60,8 @@ function formatTime(time: number): string {
 
 /** Takes points and stock for a new exchange, or refuses it. */
 function take(state: StandinState, data: ElderData, item: Product, number: number): number {
-  if (number < 1 || number > item.limit) refuse(400, `每次最多兑换${item.limit}${item.unit}`);
+  if (number < 1 || (item.limit !== undefined && number > item.limit))
+    refuse(400, `每次最多兑换${item.limit}${item.unit}`);
   const area = mall(state);
   const left = area.stock.get(item.id) ?? 0;
   if (left < number) refuse(400, '库存不足');
@@ -89,10 +90,13 @@ function ownExchange(state: StandinState, request: FastifyRequest, userId: numbe
 export const pointsMallRoutes: RouteModule = async (app, { state }) => {
   app.get('/system/pointsmall/product/list', async (request) => {
     requireUser(request);
-    const unit = param(request, 'unitId');
-    const list = products
-      .filter((p) => p.unitId === undefined || (unit !== undefined && String(p.unitId) === unit))
-      .map(({ id, type, pic, name, points }) => ({ id, type, pic, name, points }));
+    const list = productsOfUnit(param(request, 'unitId')).map(({ id, type, pic, name, points }) => ({
+      id,
+      type,
+      pic,
+      name,
+      points,
+    }));
     return ok({ list });
   });
 

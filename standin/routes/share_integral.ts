@@ -1,7 +1,7 @@
 import { ok } from '../envelope';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
-import { elderData } from './elder_family_seed';
+import { dayText, elderData } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
 
 /** Points a share of the service's page earns. */
@@ -15,6 +15,7 @@ export const shareIntegralRoutes: RouteModule = async (app, { state }) => {
     const type = textParam(request, 'type');
     const data = elderData(state, user);
     data.points += SHARE_POINTS;
+    data.shareDays.add(dayText(state.now()));
     data.pointsHistory.unshift({ desc: `分享 ${type} ${id}`, value: SHARE_POINTS, createTime: state.now() });
     return ok();
   });

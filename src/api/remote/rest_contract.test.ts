@@ -281,7 +281,12 @@ describe('every REST access method against the stand-in', () => {
       result: (v) =>
         expect(v).toMatchObject({
           points: 1280,
-          items: [{ key: 'checkin', isFinish: false, points: '5' }, {}, {}],
+          items: [
+            { key: 'POINTADD_CHECKIN', isFinish: false, points: '5' },
+            { key: 'DAILY_SHARE', isFinish: true },
+            { key: 'READ_HEADLINE_ADD', isFinish: false },
+            { key: 'READ_HEALTHSCHOOL_ADD', isFinish: false },
+          ],
         }),
     },
     {
@@ -315,19 +320,20 @@ describe('every REST access method against the stand-in', () => {
       name: 'IntegralConsumeRemote.productList without a unit sends no "unitId"',
       call: () => mall.productList(null),
       request: 'GET /tovan/system/pointsmall/product/list',
-      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 2]),
+      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 2, 3, 4, 5]),
     },
     {
       name: 'IntegralConsumeRemote.productList of a unit',
-      call: () => mall.productList(7),
-      request: 'GET /tovan/system/pointsmall/product/list?unitId=7',
-      result: (v) => expect(v).toHaveLength(4),
+      call: () => mall.productList(12),
+      request: 'GET /tovan/system/pointsmall/product/list?unitId=12',
+      result: (v) => expect((v as { id: number }[]).map((p) => p.id)).toEqual([1, 3, 4]),
     },
     {
       name: 'IntegralConsumeRemote.productDetail',
       call: () => mall.productDetail(2),
       request: 'GET /tovan/system/pointsmall/productDetail?id=2',
-      result: (v) => expect(v).toMatchObject({ name: '电子血压计', payment: 1, points: 800, stock: 5 }),
+      result: (v) =>
+        expect(v).toMatchObject({ name: '电子血压计', payment: 1, points: 40, limit: 2, stock: 10 }),
     },
     {
       name: 'IntegralConsumeRemote.productServiceTime',
@@ -416,7 +422,11 @@ describe('every REST access method against the stand-in', () => {
       call: () => new HealthDeviceRemote().devices(),
       request: 'GET /tovan/equipment/relation/appEquipmentByElderly',
       result: (v) =>
-        expect((v as { name: string }[]).map((d) => d.name)).toEqual(['燃气报警器', '门磁感应器']),
+        expect((v as { name: string }[]).map((d) => d.name)).toEqual([
+          '燃气报警器',
+          '门磁感应器',
+          '紧急呼叫器',
+        ]),
     },
     {
       name: 'HealthReportRemote.list',
@@ -443,10 +453,13 @@ describe('every REST access method against the stand-in', () => {
   });
 
   it('keeps the state the actions changed: points, stock, task money', async () => {
-    // 1280 + 5 (check-in) - 300 (cane) - 120 (haircut) - 800 (blood-pressure meter) + 300 (cancelled cane)
-    expect(await member.integral(10001)).toMatchObject({ points: 365, items: [{ isFinish: true }, {}, {}] });
+    // 1280 + 5 (check-in) - 300 (cane) - 120 (haircut) - 40 (blood-pressure meter) + 300 (cancelled cane)
+    expect(await member.integral(10001)).toMatchObject({
+      points: 1125,
+      items: [{ isFinish: true }, {}, {}, {}],
+    });
     expect(await task.money(10001)).toEqual({ available: 33 });
-    expect(await mall.productDetail(1)).toMatchObject({ stock: 12 });
+    expect(await mall.productDetail(1)).toMatchObject({ stock: 7 });
     await expect(member.checkin(10001)).rejects.toMatchObject({ dataDescription: '今日已签到' });
     await expect(mall.cancelProductExchange(exchangeIds[0] ?? 0)).rejects.toMatchObject({
       dataDescription: '该兑换不能取消',

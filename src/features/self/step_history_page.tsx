@@ -6,7 +6,7 @@ import { isObject } from '../../core/util/is_object';
 import { cssColor } from '../../core/widget/color';
 import { _formatDate } from './step_date';
 import { useBuildRequest } from '../common/use_build_request';
-import { Spinner } from './widgets/spinner';
+import { Spinner } from '../../core/widget/spinner';
 import { BodyBox } from './widgets/body_box';
 
 class _StepHistoryPresenter {

@@ -7,7 +7,7 @@ import { cssColor } from '../../core/widget/color';
 import { isObject } from '../../core/util/is_object';
 import { cardIcon } from './message_type';
 import { useBuildRequest } from '../common/use_build_request';
-import { Spinner } from './widgets/spinner';
+import { Spinner } from '../../core/widget/spinner';
 import { BodyBox } from './widgets/body_box';
 
 interface SuggestReply {

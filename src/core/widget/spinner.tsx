@@ -1,4 +1,4 @@
-const spin = '@keyframes self-spinner-turn { to { transform: rotate(360deg); } }';
+const spin = '@keyframes page-spinner-turn { to { transform: rotate(360deg); } }';
 
 /** The waiting state of a page: a turning ring in the middle of its body. */
 export function Spinner() {
@@ -22,7 +22,7 @@ export function Spinner() {
           border: '3px solid #fde3c8',
           borderTopColor: '#fc9027',
           borderRadius: '50%',
-          animation: 'self-spinner-turn 0.8s linear infinite',
+          animation: 'page-spinner-turn 0.8s linear infinite',
         }}
       />
     </div>
