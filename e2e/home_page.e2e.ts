@@ -65,26 +65,6 @@ async function serveTasks(page: Page): Promise<void> {
   );
 }
 
-/**
- * The points portal as the service keys it, read from the stand-in's state: its points, and the check-in done
- * once the stand-in recorded one (checked-in days are cleared before).
- */
-async function servePortalFromState(page: Page, app: AppUnderTest): Promise<void> {
-  await page.route('**/tovan/system/member/point/userPortal*', (route) => {
-    const data = elderData(app.standin.state, app.standin.state.users.get(USER)!);
-    return route.fulfill({
-      json: {
-        status: 200,
-        description: '操作成功',
-        body: {
-          points: data.points,
-          items: [{ key: 'POINTADD_CHECKIN', isFinish: data.checkins.size > 0, points: '5' }],
-        },
-      },
-    });
-  });
-}
-
 /** Signed in on a fresh phone, the guide seen before and no family-link application waiting: the home tab. */
 async function homeTab(page: Page, app: AppUnderTest): Promise<string[]> {
   familyLinks(app.standin.state, USER).pending.length = 0;
@@ -374,7 +354,6 @@ describe('the home page on the simulated phone', () => {
     elder().checkins.clear();
     const { page, context } = await app.newPage();
     await serveTasks(page);
-    await servePortalFromState(page, app);
     await homeTab(page, app);
     await loaded(page);
     const button = page.getByTestId('home-checkin');
@@ -415,7 +394,7 @@ describe('the home page on the simulated phone', () => {
     for (let i = 0; i < 3; i++) await button.click();
     await expect.poll(() => build(page)).toBe(before + 1);
     expect(checkins()).toBe(sentBefore + 1);
-    expect(await page.getByTestId('placeholder-integralCenter').count()).toBe(0);
+    expect(await page.getByTestId('integral-center-page').count()).toBe(0);
     await expect.poll(() => button.textContent()).toBe('已签到');
     expect(await page.getByTestId('home-points-amount').textContent()).toBe('1285');
     expect(await button.getAttribute('data-finished')).toBe('true');
@@ -424,7 +403,7 @@ describe('the home page on the simulated phone', () => {
 
     // "已签到" is part of the tile: it opens the points centre, and the return builds again.
     await button.click();
-    await top(page, 'placeholder-integralCenter').waitFor();
+    await top(page, 'integral-center-page').waitFor();
     await back(page);
     await expect.poll(() => build(page)).toBe(before + 2);
     expect(checkins()).toBe(sentBefore + 1);
@@ -443,7 +422,7 @@ describe('the home page on the simulated phone', () => {
       ['居家安全', tap('home-life-safe'), opened('life-safe-page'), false],
       ['我的健康', tap('home-health'), webPage('/web/health'), true],
       ['任务金', tap('home-task-money'), opened('placeholder-taskCenter'), true],
-      ['我的积分', tapAt('home-points', 20, 20), opened('placeholder-integralCenter'), true],
+      ['我的积分', tapAt('home-points', 20, 20), opened('integral-center-page'), true],
       ['the reminder count', tap('home-reminder-count'), opened('notify-event-page'), true],
       ['更多提醒', tap('home-reminders-more'), opened('notify-event-page'), true],
       [' 添加提醒', tap('home-add-reminder'), opened('notify-event-operator'), true],
