@@ -95,7 +95,7 @@ describe('the self tab on the simulated phone', () => {
     centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
     const opens: [string, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
-      ['task_money', (p) => top(p, 'placeholder-taskCenter').waitFor()],
+      ['task_money', (p) => top(p, 'task-center-page').waitFor()],
       ['reservation', (p) => p.locator('[data-testid="web-view"][src*="/web/health"]').waitFor()],
       ['alarm', (p) => top(p, 'life-safe-page').waitFor()],
       [

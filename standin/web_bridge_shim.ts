@@ -1,6 +1,7 @@
 /**
  * What the phone's web view injects at document start, served here for the stand-in's pages: the JavaScript
- * channels as globals posting to the app, reports of can-go-back and title, and a step back on the app's command.
+ * channels as globals posting to the app, reports of can-go-back and title, a step back and a script run on the
+ * app's command.
  * The depth of the page's own history is kept in `history.state`.
  */
 export const WEB_BRIDGE_SHIM = `(() => {
@@ -19,7 +20,18 @@ export const WEB_BRIDGE_SHIM = `(() => {
   };
   window.addEventListener('popstate', report);
   window.addEventListener('message', (event) => {
-    if (event.source === window.parent && event.data && event.data.bridge === 'back') history.back();
+    if (event.source !== window.parent || !event.data) return;
+    if (event.data.bridge === 'back') history.back();
+    if (event.data.bridge === 'evaluate' && typeof event.data.script === 'string') {
+      // As the phone's web view runs a script of the app: in the page's global scope, its error reported.
+      let error = null;
+      try {
+        (0, eval)(event.data.script);
+      } catch (e) {
+        error = String(e);
+      }
+      post({ bridge: 'evaluated', id: event.data.id, error });
+    }
   });
   document.addEventListener('DOMContentLoaded', () => {
     const title = document.querySelector('title');

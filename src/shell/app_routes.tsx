@@ -7,6 +7,7 @@ import type { BodyName } from '../features/common/frame_scope';
 import { IntegralCenterPage } from '../features/home/integral_center_page';
 import { IntegralDetailPage } from '../features/home/integral_detail_page';
 import { LifeSafePage } from '../features/home/life_safe_page';
+import { TaskCenterPage } from '../features/home/task_center_page';
 import { EmergencyContact } from '../features/self/emergency_contact';
 import { MyChildPage } from '../features/self/my_child_page';
 import { newLoginPageRoute } from './login/login_route';
@@ -72,6 +73,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     return IntegralCenterPage.newRoute(onSwitchTab as (tab: BodyName) => void);
   });
   add(RouteNames.integralDetail, () => IntegralDetailPage.newRoute());
+  add(RouteNames.taskCenter, () => TaskCenterPage.newRoute());
   add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
   add(RouteNames.myChild, () => MyChildPage.newRoute());
 }

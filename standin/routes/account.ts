@@ -1,5 +1,4 @@
 import { ok, refuse } from '../envelope';
-import { param } from '../params';
 import { requireOwnUser, requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import { elderData } from './elder_family_seed';
@@ -42,17 +41,5 @@ export const accountRoutes: RouteModule = async (app, { state }) => {
     const suggest = data.suggests.get(intParam(request, 'id'));
     if (!suggest) refuse(404, '留言不存在');
     return ok(suggest);
-  });
-
-  // The withdrawal of task money goes to the user's WeChat wallet.
-  app.post('/infoPublish/taskMoney/withdraw2WXApply', async (request) => {
-    const data = elderData(state, requireUser(request));
-    const money = Number(param(request, 'money'));
-    textParam(request, 'code');
-    if (!Number.isFinite(money) || money <= 0) refuse(400, '提现金额不正确');
-    if (money > data.taskMoney) refuse(400, '可提现金额不足');
-    data.taskMoney = Math.round((data.taskMoney - money) * 100) / 100;
-    data.withdrawals.push({ money, time: state.now() });
-    return ok();
   });
 };

@@ -133,25 +133,60 @@ export const serviceSlots = [
   { id: 13, text: '14:00-15:00', number: 0 },
 ];
 
-export const tasks = [
+/** A published task: type 1 a quiz, 2 counted by steps, 3 a service; the elder's state comes from her records. */
+export interface TaskSeed {
+  id: number;
+  type: number;
+  coverPicture: string;
+  title: string;
+  introduction: string;
+  /** Reward in yuan. */
+  taskMoney: number;
+  userNumber: number;
+  unitId: number;
+}
+
+/** Tasks over two units (广州市 12, 北京市 21), in the order the server lists them. */
+export const tasks: readonly TaskSeed[] = [
   {
     id: 3,
-    type: 'walk',
-    coverPicture: '/oss/task/walk.png',
+    type: 2,
+    coverPicture: '/oss/task/walk.jpg',
     title: '社区健步走',
-    introduction: '每天走满 6000 步，连续 7 天',
+    introduction: '每天走满 6000 步，连续 7 天，和老伙伴们一起动起来',
     taskMoney: 10,
     userNumber: 128,
-    unitId: 7,
+    unitId: 12,
   },
   {
     id: 4,
-    type: 'quiz',
-    coverPicture: '/oss/task/quiz.png',
+    type: 1,
+    coverPicture: '/oss/task/quiz.jpg',
     title: '防诈骗知识问答',
     introduction: '答对 10 题即可完成',
-    taskMoney: 5,
+    taskMoney: 12.5,
     userNumber: 356,
+    unitId: 21,
+  },
+  {
+    id: 5,
+    type: 3,
+    coverPicture: '',
+    title: '邻里互助志愿服务',
+    introduction: '陪伴独居老人聊天一小时',
+    taskMoney: 8,
+    userNumber: 42,
+    unitId: 12,
+  },
+  {
+    id: 6,
+    type: 2,
+    coverPicture: '/oss/task/steps.jpg',
+    title: '每日健步打卡',
+    introduction: '连续打卡 30 天',
+    taskMoney: 5,
+    userNumber: 903,
+    unitId: 21,
   },
 ];
 

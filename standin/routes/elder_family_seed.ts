@@ -44,6 +44,16 @@ export interface ShippingAddress {
   address: string;
 }
 
+export interface TaskRecord {
+  id: number;
+  type: number;
+  coverPicture: string;
+  title: string;
+  content: string;
+  /** 0 and 1 under way, 2 and 9 done, 3 expired; other values are read as under way. */
+  taskStatus: number;
+}
+
 export interface ElderData {
   profile: ElderProfile | null;
   points: number;
@@ -58,8 +68,9 @@ export interface ElderData {
   shippingAddress: ShippingAddress | null;
   /** Task money available for withdrawal, in yuan. */
   taskMoney: number;
-  withdrawals: { money: number; time: number }[];
-  taskRecords: { id: number; taskId: number; title: string; taskStatus: number }[];
+  withdrawals: { money: number; code: string; time: number }[];
+  /** Tasks the elder signed up for; "id" is the task's id. */
+  taskRecords: TaskRecord[];
   alarms: { id: number; alarmTime: number; content: string }[];
   devices: { img: string; name: string; detail: string; color: number; stateValue: string; type: number }[];
   suggests: Map<number, { userName: string; content: string; reply: string }>;
@@ -142,11 +153,57 @@ function seedElder(now: number): ElderData {
       country: '西湖区',
       address: '文三路88号3幢201室',
     },
-    taskMoney: 36.5,
+    taskMoney: 36,
     withdrawals: [],
     taskRecords: [
-      { id: 71, taskId: 3, title: '社区健步走', taskStatus: 1 },
-      { id: 72, taskId: 4, title: '防诈骗知识问答', taskStatus: 2 },
+      {
+        id: 3,
+        type: 2,
+        coverPicture: '/oss/task/walk.jpg',
+        title: '社区健步走',
+        content: '每天走满 6000 步，连续 7 天',
+        taskStatus: 0,
+      },
+      {
+        id: 4,
+        type: 1,
+        coverPicture: '/oss/task/quiz.jpg',
+        title: '防诈骗知识问答',
+        content: '答对 10 题即可完成',
+        taskStatus: 1,
+      },
+      {
+        id: 6,
+        type: 2,
+        coverPicture: '/oss/task/steps.jpg',
+        title: '每日健步打卡',
+        content: '连续打卡 30 天',
+        taskStatus: 2,
+      },
+      {
+        id: 5,
+        type: 3,
+        coverPicture: '',
+        title: '邻里互助志愿服务',
+        content: '陪伴独居老人聊天一小时',
+        taskStatus: 3,
+      },
+      {
+        id: 7,
+        type: 1,
+        coverPicture: '/oss/task/quiz.jpg',
+        title: '健康知识竞答',
+        content: '上月的竞答已结束',
+        taskStatus: 9,
+      },
+      {
+        id: 8,
+        type: 4,
+        coverPicture: '/oss/task/photo.jpg',
+        title: '晒晒家乡美景',
+        content: '上传三张家乡的照片',
+        taskStatus: 5,
+      },
     ],
     alarms: [
       { id: 901, alarmTime: now - 3 * 3600_000, content: '厨房燃气浓度偏高，请开窗通风' },

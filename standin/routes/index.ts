@@ -24,6 +24,7 @@ import { shareIntegralRoutes } from './share_integral';
 import { stepNumberRoutes } from './step_number';
 import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
+import { taskMoneyWithdrawRoutes, wechatAuthControlRoutes } from './task_money_withdraw';
 import { taskRoutes } from './tasks';
 import { webPageRoutes } from './web_pages';
 
@@ -47,6 +48,8 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: memberRoutes },
   { prefix: TOVAN_PREFIX, plugin: pointsMallRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
+  { prefix: TOVAN_PREFIX, plugin: taskMoneyWithdrawRoutes },
+  { prefix: CONTROL_PREFIX, plugin: wechatAuthControlRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
   { prefix: APP_PREFIX, plugin: messageCentreRoutes },

@@ -5,9 +5,16 @@ import type { RouteModule } from '../route_module';
 import { tasks } from './catalogue_seed';
 import { elderData } from './elder_family_seed';
 import { intParam } from './int_param';
+import { TASK_COVERS } from './task_covers';
 
-/** The elder's task money, task records and the current tasks. */
+/** The elder's task money, task records and the current tasks (all of them, or one unit's). */
 export const taskRoutes: RouteModule = async (app, { state }) => {
+  for (const [name, base64] of Object.entries(TASK_COVERS)) {
+    const key = `task/${name}.jpg`;
+    if (!state.uploads.has(key))
+      state.uploads.set(key, { contentType: 'image/jpeg', data: Buffer.from(base64, 'base64') });
+  }
+
   app.get('/infoPublish/task/user/money/:userId', async (request) => {
     const user = requireUser(request);
     requireOwnUser(user, (request.params as { userId: string }).userId);
@@ -26,9 +33,9 @@ export const taskRoutes: RouteModule = async (app, { state }) => {
     const unit = param(request, 'unitId');
     const records = elderData(state, user).taskRecords;
     const list = tasks
-      .filter((t) => t.unitId === undefined || (unit !== undefined && String(t.unitId) === unit))
+      .filter((t) => unit === undefined || String(t.unitId) === unit)
       .map(({ unitId: _unit, ...task }) => {
-        const record = records.find((r) => r.taskId === task.id);
+        const record = records.find((r) => r.id === task.id);
         return { ...task, isReg: record !== undefined, taskStatus: record?.taskStatus ?? 0 };
       });
     return ok(list);

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../route_module';
 import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
+import { moneyExtractPageBody } from './money_extract_page';
 import { bridgePageBody, nestedPageBody, stepsPageBody } from './web_bridge_pages';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
@@ -12,6 +13,7 @@ const titles: Record<string, string> = {
   bridge: '桥接测试页',
   'bridge/nested': '嵌套页',
   'bridge/steps': '第0步',
+  'money/extract': '任务金提现',
 };
 
 /** Pages with more than a title: the bridge's test pages. */
@@ -19,6 +21,7 @@ const bodies: Record<string, () => string> = {
   bridge: bridgePageBody,
   'bridge/nested': nestedPageBody,
   'bridge/steps': stepsPageBody,
+  'money/extract': moneyExtractPageBody,
 };
 
 // Kept apart so no closing script tag stands in the bundled source.

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueWechatAuthCode } from '../../../standin/routes/task_money_withdraw';
 import { startStandin, type Standin } from '../../../standin/server';
 import {
   RemoteException as CommonRemoteException,
@@ -67,6 +68,7 @@ describe('every REST access method against the stand-in', () => {
     ];
     [member, mall, task] = [new MemberRemote(), new IntegralConsumeRemote(), new TaskRemote()];
     token = signIn(standin);
+    for (const code of ['wx-withdraw-1', 'wx-withdraw-2']) issueWechatAuthCode(standin.state, code);
   });
   beforeEach(() => standin.requestLog.clear());
 
@@ -123,44 +125,44 @@ describe('every REST access method against the stand-in', () => {
     },
     {
       name: 'UserRemote.taskMoneyWithdraw, a whole amount as a real',
-      call: () => user.taskMoneyWithdraw('wx-withdraw', 3),
+      call: () => user.taskMoneyWithdraw('wx-withdraw-1', 3),
       request: 'POST /tovan/infoPublish/taskMoney/withdraw2WXApply',
-      body: 'money=3.0&code=wx-withdraw',
+      body: 'money=3.0&code=wx-withdraw-1',
       result: (v) => expect(v).toBeUndefined(),
     },
     {
       name: 'UserRemote.taskMoneyWithdraw, a fraction',
-      call: () => user.taskMoneyWithdraw('wx-withdraw', 0.5),
+      call: () => user.taskMoneyWithdraw('wx-withdraw-2', 0.5),
       request: 'POST /tovan/infoPublish/taskMoney/withdraw2WXApply',
-      body: 'money=0.5&code=wx-withdraw',
+      body: 'money=0.5&code=wx-withdraw-2',
       result: (v) => expect(v).toBeUndefined(),
     },
     {
       name: 'TaskRemote.money, the user id in the path',
       call: () => task.money(10001),
       request: 'GET /tovan/infoPublish/task/user/money/10001',
-      result: (v) => expect(v).toEqual({ available: 33 }),
+      result: (v) => expect(v).toEqual({ available: 32.5 }),
     },
     {
       name: 'TaskRemote.userStatus',
       call: () => task.userStatus(10001),
       request: 'GET /tovan/infoPublish/task/userStatus?userId=10001',
-      result: (v) => expect((v as unknown[]).length).toBe(2),
+      result: (v) => expect((v as unknown[]).length).toBe(6),
     },
     {
       name: 'TaskRemote.curlist without a unit',
       call: () => task.curlist(10001, null),
       request: 'GET /tovan/infoPublish/task/curlist?userId=10001',
-      result: (v) => expect((v as { id: number }[]).map((t) => t.id)).toEqual([4]),
+      result: (v) => expect((v as { id: number }[]).map((t) => t.id)).toEqual([3, 4, 5, 6]),
     },
     {
       name: 'TaskRemote.curlist of a unit',
-      call: () => task.curlist(10001, 7),
-      request: 'GET /tovan/infoPublish/task/curlist?userId=10001&unitId=7',
+      call: () => task.curlist(10001, 12),
+      request: 'GET /tovan/infoPublish/task/curlist?userId=10001&unitId=12',
       result: (v) =>
         expect(v).toEqual([
-          expect.objectContaining({ id: 3, isReg: true, taskStatus: 1 }),
-          expect.objectContaining({ id: 4, isReg: true, taskStatus: 2 }),
+          expect.objectContaining({ id: 3, isReg: true, taskStatus: 0 }),
+          expect.objectContaining({ id: 5, isReg: true, taskStatus: 3 }),
         ]),
     },
     {
@@ -458,7 +460,7 @@ describe('every REST access method against the stand-in', () => {
       points: 1125,
       items: [{ isFinish: true }, {}, {}, {}],
     });
-    expect(await task.money(10001)).toEqual({ available: 33 });
+    expect(await task.money(10001)).toEqual({ available: 32.5 });
     expect(await mall.productDetail(1)).toMatchObject({ stock: 7 });
     await expect(member.checkin(10001)).rejects.toMatchObject({ dataDescription: '今日已签到' });
     await expect(mall.cancelProductExchange(exchangeIds[0] ?? 0)).rejects.toMatchObject({

@@ -1,9 +1,20 @@
 import { ChangeNotifier } from '../../core/model/change_notifier';
 
+/** How long a script's page may take to say it ran. */
+export const EVALUATE_TIMEOUT_MS = 5000;
+
+interface PendingScript {
+  resolve: () => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The embedded page as the bridge reports it: may its history go back, its title; and a step back. */
 export class WebViewController extends ChangeNotifier {
   private _canGoBack = false;
   private _title: string | null = null;
+  private nextScript = 1;
+  private readonly scripts = new Map<number, PendingScript>();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -21,6 +32,31 @@ export class WebViewController extends ChangeNotifier {
   goBack(): Promise<void> {
     if (this.pageOrigin) this.frame.contentWindow?.postMessage({ bridge: 'back' }, this.pageOrigin);
     return Promise.resolve();
+  }
+
+  /** Runs a script in the page; fails when it throws, when there is no service page, or without an answer. */
+  evaluateJavascript(script: string): Promise<void> {
+    const target = this.frame.contentWindow;
+    if (!this.pageOrigin || !target) return Promise.reject(new Error('no service page to run the script in'));
+    const id = this.nextScript++;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.scripts.delete(id);
+        reject(new Error('the page did not answer the script'));
+      }, EVALUATE_TIMEOUT_MS);
+      this.scripts.set(id, { resolve, reject, timer });
+      target.postMessage({ bridge: 'evaluate', id, script }, this.pageOrigin!);
+    });
+  }
+
+  /** The page's answer to a script: ran, or the error it threw. */
+  settle(id: number, error: string | null): void {
+    const pending = this.scripts.get(id);
+    if (!pending) return;
+    this.scripts.delete(id);
+    clearTimeout(pending.timer);
+    if (error === null) pending.resolve();
+    else pending.reject(new Error(`the page's script failed: ${error}`));
   }
 
   getTitle(): Promise<string | null> {

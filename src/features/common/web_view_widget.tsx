@@ -173,6 +173,11 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         state.controller?.report(data.canGoBack === true, typeof data.title === 'string' ? data.title : null);
         return;
       }
+      if (data.bridge === 'evaluated') {
+        if (typeof data.id === 'number')
+          state.controller?.settle(data.id, typeof data.error === 'string' ? data.error : null);
+        return;
+      }
       if (data.bridge !== 'channel' || typeof data.message !== 'string') return;
       const message = data.message;
       const channel = String(data.channel);

@@ -17,7 +17,9 @@ export type WeChatShareResult = 'success' | 'failure' | 'error';
 export type WeChatQueryAnswer = boolean | 'error';
 
 export interface WeChatAuthRequest {
+  /** The scopes as the channel carries them, joined with ",". */
   scope: string;
+  scopes: string[];
   state: string;
 }
 
@@ -28,8 +30,8 @@ function answerOf(answer: WeChatQueryAnswer, query: string): boolean {
 
 /**
  * WeChat on the simulated phone (`__host.wechat`): installed and current unless a test says otherwise. Each
- * authorisation request is kept; `grant(code)` answers the newest with its own state text, `deny()` refuses it,
- * `answer(response)` sends anything. Shares are logged in `shares` and answered by `shareResult`.
+ * authorisation request is kept with its scopes and state; `grant(code)` answers the newest with its own state
+ * text, `deny()` refuses it, `answer(response)` sends anything (any code, error code and state). Shares are logged in `shares` and answered by `shareResult`.
  */
 export class WeChatSim {
   installed: WeChatQueryAnswer = true;
@@ -97,7 +99,11 @@ export class WeChatSim {
           return { errCode: this.shareResult === 'success' ? 0 : -2 };
         }
         case 'sendAuth':
-          this.requests.push({ scope: String(map.scope), state: String(map.state) });
+          this.requests.push({
+            scope: String(map.scope),
+            scopes: String(map.scope).split(','),
+            state: String(map.state),
+          });
           return null;
         default:
           throw new Error(`wechat: no method ${method}`);

@@ -164,7 +164,7 @@ describe('login route', () => {
   it('acts only on the answer to its own WeChat request, once', async () => {
     const nav = mount();
     // The withdrawal page's request and answer: no login.
-    wechat.requests.push({ scope: 'snsapi_userinfo', state: 'auth' });
+    wechat.requests.push({ scope: 'snsapi_userinfo', scopes: ['snsapi_userinfo'], state: 'auth' });
     await act(async () => wechat.grant('withdraw-code'));
     await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
     expect(wechat.requests.at(-1)).toMatchObject({
