@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { calendarReminderArea } from '../standin/routes/calendar_reminder';
@@ -28,7 +28,7 @@ const BUILD_PATHS = [
 ];
 const CHECKIN = '/tovan/system/member/checkin';
 
-/** A task list of the shape the page reads: the first one without a cover, a whole reward, no sign-ups. */
+/** A task list whose first task has a blank cover, no reward and no sign-ups. */
 const TASKS = [
   {
     id: 41,
@@ -36,7 +36,6 @@ const TASKS = [
     coverPicture: ' ',
     title: '社区健步走七日挑战赛，每天走满六千步即可参与',
     introduction: '每天走满 6000 步，连续 7 天',
-    taskMoney: 10,
     taskStatus: 0,
   },
   {
@@ -58,7 +57,7 @@ const home = (page: Page) => page.getByTestId('home-page');
 const build = async (page: Page) => Number(await home(page).getAttribute('data-build'));
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-/** The task list answers TASKS, whatever the stand-in's task seed holds. */
+/** The task list answers TASKS from now on. */
 async function serveTasks(page: Page): Promise<void> {
   await page.route('**/tovan/infoPublish/task/curlist*', (route) =>
     route.fulfill({ json: { status: 200, description: '操作成功', body: TASKS } }),
@@ -90,11 +89,11 @@ async function homeTab(page: Page, app: AppUnderTest): Promise<string[]> {
   return sent;
 }
 
-/** A new build: the task-money tile opens the task centre, and its return builds the page again. */
+/** A new build: "我的健康" opens its web page (none of the seven requests), and its return builds again. */
 async function rebuild(page: Page): Promise<void> {
   const before = await build(page);
-  await page.getByTestId('home-task-money').click();
-  await top(page, 'placeholder-taskCenter').waitFor();
+  await page.getByTestId('home-health').click();
+  await page.locator('[data-testid="web-view"][src*="/web/health"]').waitFor();
   await back(page);
   await expect.poll(() => build(page)).toBe(before + 1);
 }
@@ -160,16 +159,17 @@ describe('the home page on the simulated phone', () => {
       { ...seed[1]!, id: 91, title: '取体检报告', remindTime: later(3) },
     );
     const { page, context } = await app.newPage();
-    await serveTasks(page);
+    onTestFinished(() => void stored.splice(0, stored.length, ...seed));
     app.standin.requestLog.clear();
     const sent = await homeTab(page, app);
     await loaded(page);
     expect(sent).toEqual(BUILD_PATHS);
     // Once each, to the stand-in, for this user; the task list without a unit.
-    for (const path of BUILD_PATHS.filter((p) => !p.endsWith('curlist'))) {
+    for (const path of BUILD_PATHS) {
       expect(app.standin.requestLog.find({ method: 'GET', path }), path).toHaveLength(1);
     }
     expect(app.standin.requestLog.find({ path: BUILD_PATHS[3] })[0]!.query).toEqual({ userId: String(USER) });
+    expect(app.standin.requestLog.find({ path: BUILD_PATHS[4] })[0]!.query).toEqual({ userId: String(USER) });
 
     expect(await sections(page)).toEqual({
       banners: 5,
@@ -184,23 +184,30 @@ describe('the home page on the simulated phone', () => {
       headline: 0,
       course: 0,
     });
-    // The first task has a blank cover: its texts start at the left; the reward of a whole amount keeps ".0".
-    expect(await page.getByTestId('home-task-cover').count()).toBe(0);
+    // Only the first task; a whole reward keeps ".0".
+    expect(await page.getByTestId('home-task-cover').count()).toBe(1);
     expect(await page.getByTestId('home-task-reward').textContent()).toBe('￥10.0');
-    expect(await page.getByTestId('home-task-users').textContent()).toBe('0人已报');
+    expect(await page.getByTestId('home-task-users').textContent()).toBe('128人已报');
     await page.screenshot({ path: join(screenshotDir, 'home_page.png') });
     await page.getByTestId('home-task').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(screenshotDir, 'home_page_task.png') });
     await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: join(screenshotDir, 'home_page_bottom.png') });
-    stored.splice(0, stored.length, ...seed);
+
+    // A blank cover: the texts start at the left; no reward reads ￥0.0, no sign-ups 0.
+    await serveTasks(page);
+    await rebuild(page);
+    await expect.poll(() => page.getByTestId('home-task-reward').textContent()).toBe('￥0.0');
+    expect(await page.getByTestId('home-task-cover').count()).toBe(0);
+    expect(await page.getByTestId('home-task-users').textContent()).toBe('0人已报');
+    await page.getByTestId('home-task').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(screenshotDir, 'home_page_task_bare.png') });
     await context.close();
   });
 
   // The app gives a request 2 s: a held request is let go well within that, on a build after the first.
   it('shows each section in its empty form until its own answer comes', async () => {
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     const hold = new Set<string>();
     const held = new Map<string, Route>();
     await page.route(
@@ -256,7 +263,6 @@ describe('the home page on the simulated phone', () => {
 
   it("drops an older build's late answer", async () => {
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     let holdNext = false;
     let late: Route | undefined;
     await page.route('**/tovan/system/member/point/userPortal*', (route) => {
@@ -295,7 +301,6 @@ describe('the home page on the simulated phone', () => {
 
   it('moves the carousel every 5 s in a loop; a banner tap acts by its type', async () => {
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     await homeTab(page, app);
     await loaded(page);
     const banner = page.getByTestId('home-banner');
@@ -328,7 +333,7 @@ describe('the home page on the simulated phone', () => {
 
     // "huo_dong" opens the task centre, "ti_xing" the empty reminder form; both build again on return.
     await tapSlide(2);
-    await top(page, 'placeholder-taskCenter').waitFor();
+    await top(page, 'task-center-page').waitFor();
     await back(page);
     await expect.poll(() => build(page)).toBe(1);
     await loaded(page);
@@ -353,7 +358,6 @@ describe('the home page on the simulated phone', () => {
   it('checks in on one tap until its request ends; a refusal shows its words, other failures 签到失败', async () => {
     elder().checkins.clear();
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     await homeTab(page, app);
     await loaded(page);
     const button = page.getByTestId('home-checkin');
@@ -412,7 +416,6 @@ describe('the home page on the simulated phone', () => {
 
   it('builds again on return from the pages the table names, back at the top; not from the others', async () => {
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     await homeTab(page, app);
     await loaded(page);
     const webPage = (path: string) => () =>
@@ -421,13 +424,13 @@ describe('the home page on the simulated phone', () => {
     const rows: [string, () => Promise<void>, () => Promise<void>, boolean][] = [
       ['居家安全', tap('home-life-safe'), opened('life-safe-page'), false],
       ['我的健康', tap('home-health'), webPage('/web/health'), true],
-      ['任务金', tap('home-task-money'), opened('placeholder-taskCenter'), true],
+      ['任务金', tap('home-task-money'), opened('task-center-page'), true],
       ['我的积分', tapAt('home-points', 20, 20), opened('integral-center-page'), true],
       ['the reminder count', tap('home-reminder-count'), opened('notify-event-page'), true],
       ['更多提醒', tap('home-reminders-more'), opened('notify-event-page'), true],
       [' 添加提醒', tap('home-add-reminder'), opened('notify-event-operator'), true],
-      ['更多任务', tapText('更多任务'), opened('placeholder-taskCenter'), false],
-      ['the newest task', tap('home-task-item'), webPage('/web/task/detail/41'), true],
+      ['更多任务', tapText('更多任务'), opened('task-center-page'), false],
+      ['the newest task', tap('home-task-item'), webPage('/web/task/detail/3'), true],
       ['the newest headline', tap('home-headline-item'), webPage('/web/headline/detail/1'), true],
       ['the newest course', tap('home-course-item'), webPage('/web/school/detail/1'), true],
     ];
@@ -465,7 +468,6 @@ describe('the home page on the simulated phone', () => {
 
   it('one back press shows the press-again toast; a second within 1 s leaves the app', async () => {
     const { page, context } = await app.newPage();
-    await serveTasks(page);
     await homeTab(page, app);
     await loaded(page);
     await back(page);

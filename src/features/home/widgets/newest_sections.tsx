@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { StringHelper } from '../../../core/util/string_helper';
-import { doubleText } from '../../../core/util/double_text';
 import { assetUrl } from '../../../core/widget/asset_url';
+import { rewardText } from '../task_status';
 import { homeBand, homeOrange, homeRed } from './home_colors';
 
 /** The grey band between the tiles and each list section. */
@@ -114,7 +114,7 @@ export function NewestTaskSection({
                   赚
                 </span>
                 <span data-testid="home-task-reward" style={{ color: homeRed, fontWeight: 600 }}>
-                  ￥{doubleText(task.taskMoney ?? 0)}
+                  {rewardText(task.taskMoney)}
                 </span>
                 <span style={{ flex: 1 }} />
                 <span data-testid="home-task-users" style={{ color: '#999999' }}>
@@ -123,7 +123,7 @@ export function NewestTaskSection({
                 <img
                   src={assetUrl('assets/image/home_btn_xq.png')}
                   alt=""
-                  style={{ width: 20, height: 20 }}
+                  style={{ flex: 'none', width: 52, height: 40 }}
                 />
               </div>
             </div>
