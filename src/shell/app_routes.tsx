@@ -10,6 +10,7 @@ import { LifeSafePage } from '../features/home/life_safe_page';
 import { TaskCenterPage } from '../features/home/task_center_page';
 import { EmergencyContact } from '../features/self/emergency_contact';
 import { MyChildPage } from '../features/self/my_child_page';
+import { registerCommonPageRoutes } from './common_page_routes';
 import { newLoginPageRoute } from './login/login_route';
 
 // The reminder centre and its calendar load when first opened, not with the app.
@@ -76,4 +77,5 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.taskCenter, () => TaskCenterPage.newRoute());
   add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
   add(RouteNames.myChild, () => MyChildPage.newRoute());
+  registerCommonPageRoutes(add);
 }

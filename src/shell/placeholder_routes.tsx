@@ -11,23 +11,11 @@ function argsText(args: unknown): string {
 
 /** A page that is not built yet: its title and what it was opened with. */
 function PlaceholderPage({ name, title, args }: { name: string; title: string; args: unknown }) {
-  const logout = (args as { logout?: unknown } | undefined)?.logout;
   return (
     <BasePage appBarTitle={title}>
       <div data-testid={`placeholder-${name}`} data-args={argsText(args)}>
         {title}
       </div>
-      {/* The settings' way out, until the settings page is built. */}
-      {typeof logout === 'function' && (
-        <button
-          type="button"
-          data-testid="setting-logout"
-          onClick={() => void (logout as () => Promise<void>)()}
-          style={{ marginTop: 24, width: '100%', height: 44, fontSize: 17 }}
-        >
-          退出当前账号
-        </button>
-      )}
     </BasePage>
   );
 }
@@ -43,8 +31,6 @@ const placeholders: Record<string, string> = {
   [RouteNames.taskCenter]: '任务中心',
   [RouteNames.emergencyContact]: '紧急联系人',
   [RouteNames.myChild]: '关联家人',
-  [RouteNames.help]: '反馈与帮助',
-  [RouteNames.setting]: '系统设置',
   [RouteNames.share]: '分享',
 };
 

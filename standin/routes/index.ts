@@ -22,6 +22,7 @@ import { ossRoutes } from './oss';
 import { ossAssumeRoleRoutes } from './oss_assume_role';
 import { shareIntegralRoutes } from './share_integral';
 import { stepNumberRoutes } from './step_number';
+import { suggestRoutes } from './suggest';
 import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
 import { taskMoneyWithdrawRoutes, wechatAuthControlRoutes } from './task_money_withdraw';
@@ -52,6 +53,7 @@ export const routes: RouteEntry[] = [
   { prefix: CONTROL_PREFIX, plugin: wechatAuthControlRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
+  { prefix: TOVAN_PREFIX, plugin: suggestRoutes },
   { prefix: APP_PREFIX, plugin: messageCentreRoutes },
   pushRouteEntry,
   { prefix: APP_PREFIX, plugin: locationTraceRoutes },

@@ -1,42 +1,26 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { PopupRoute, type PageContext } from '../../core/navigation/route';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Logger } from '../../core/logger';
+import type { PageContext } from '../../core/navigation/route';
+import {
+  introAnimationMs,
+  introDefaultRadius,
+  introResizeThrottleMs,
+  introStepCount,
+} from './intro_guide/guide_settings';
+import { IntroOverlay } from './intro_guide/intro_overlay';
+import { framedRect, type Insets, type Offset, type Size } from './intro_guide/step_geometry';
+import { StepWidgetBuilder, type StepWidgetBuilderFn } from './intro_guide/step_widget_builder';
+import { StepWidgetParams } from './intro_guide/step_widget_params';
+import { _Throttling } from './intro_guide/throttling';
 
-export interface StepViewArgs {
-  step: number;
-  stepCount: number;
-  /** Goes to the next step; on the last one, ends the guide. */
-  onNext: () => void;
-}
+export { StepWidgetBuilder, StepWidgetParams, type StepWidgetBuilderFn };
 
-export type StepWidgetBuilder = (args: StepViewArgs) => ReactNode;
+const log = new Logger('Intro');
 
-const stepButton: CSSProperties = {
-  marginTop: 12,
-  padding: '6px 18px',
-  border: '1px solid #ffffff',
-  borderRadius: 16,
-  background: 'transparent',
-  color: '#ffffff',
-  fontSize: 15,
-};
+const STEP_COUNT = introStepCount;
 
-export const StepWidgetBuilder = {
-  /** Step i shows text i (empty when the list is shorter) and "下一步", on the last step "完成". */
-  useDefaultTheme(texts: readonly string[]): StepWidgetBuilder {
-    return function DefaultStep({ step, stepCount, onNext }: StepViewArgs) {
-      return (
-        <div data-testid="intro-step" style={{ color: '#ffffff', fontSize: 17, lineHeight: 1.6 }}>
-          <div style={{ whiteSpace: 'pre-line' }}>{texts[step] ?? ''}</div>
-          <button type="button" data-testid="intro-next" style={stepButton} onClick={onNext}>
-            {step === stepCount - 1 ? '完成' : '下一步'}
-          </button>
-        </div>
-      );
-    };
-  },
-};
-
-/** A view to highlight in one step: pages put `ref` on the control. */
+/** The control a step frames: pages put `ref` on it. */
 export class IntroKey {
   element: HTMLElement | null = null;
   readonly ref = (element: HTMLElement | null): void => {
@@ -44,96 +28,189 @@ export class IntroKey {
   };
 }
 
-export interface IntroOptions {
-  stepCount: number;
-  widgetBuilder: StepWidgetBuilder;
-  /** Runs once when the guide ends. */
-  onFinish?: () => void;
+export interface StepConfig {
+  padding?: Insets | null;
+  borderRadius?: number;
 }
 
-/** The first-run guide: one step after another, each highlighting its key's view over a dark layer. */
+/** What the overlay draws; read on each of its builds. */
+export interface IntroView {
+  index: number;
+  size: Size;
+  offset: Offset;
+  radius: number;
+  card: ReactNode;
+  removing: boolean;
+}
+
+/**
+ * The first-use guide: a dimmed layer over the screen with a hole framing one control at a time and a card
+ * beside it, over eight steps. A step whose control is not on the page is skipped and logged.
+ */
 export class Intro {
   readonly keys: readonly IntroKey[];
-  private firstStepRadius: number | null = null;
+  readonly widgetBuilder: StepWidgetBuilderFn;
+  readonly onFinish: (() => void) | undefined;
+  private readonly configs: StepConfig[];
+  private readonly throttling = new _Throttling(introResizeThrottleMs);
+  private index = 0;
+  private size: Size = { width: 0, height: 0 };
+  private offset: Offset = { dx: 0, dy: 0 };
+  private card: ReactNode = null;
+  private entry: { root: Root; element: HTMLElement } | null = null;
+  private screenSize: Size = { width: 0, height: 0 };
+  private removing = false;
+  private readonly endTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly options: IntroOptions) {
-    this.keys = Array.from({ length: options.stepCount }, () => new IntroKey());
+  constructor(options: { widgetBuilder: StepWidgetBuilderFn; onFinish?: () => void }) {
+    this.widgetBuilder = options.widgetBuilder;
+    this.onFinish = options.onFinish;
+    this.keys = Array.from({ length: STEP_COUNT }, () => new IntroKey());
+    this.configs = Array.from({ length: STEP_COUNT }, () => ({}));
   }
 
-  /** Step 0's highlight gets this corner radius and no padding. */
-  setStepConfig(config: { borderRadius: number }): void {
-    this.firstStepRadius = config.borderRadius;
+  get stepCount(): number {
+    return STEP_COUNT;
   }
 
-  /** Shows the guide from step 0 on the page's navigator; completes when it has ended. */
-  async start(context: PageContext): Promise<void> {
-    const route = new PopupRoute<void>(
-      () => (
-        <IntroOverlay
-          intro={this}
-          close={() => context.navigator.removeRoute(route as PopupRoute<unknown>)}
-        />
+  get shown(): boolean {
+    return this.entry !== null;
+  }
+
+  /** Step 0 frames its control without padding and with these corners. */
+  setStepConfig(borderRadius: number): void {
+    this.configs[0] = { padding: null, borderRadius };
+  }
+
+  /** Shows the guide from step 0 over the screen; it goes with the page of `context`. */
+  start(context: PageContext): void {
+    this.removeEntry();
+    this.screenSize = currentScreenSize();
+    this.removing = false;
+    this.index = 0;
+    if (!this.buildFrom(0)) return;
+    const element = document.createElement('div');
+    element.dataset.testid = 'intro-entry';
+    document.body.appendChild(element);
+    this.entry = { root: createRoot(element), element };
+    this._renderStep();
+    const entry = this.entry;
+    // The page hosting the controls is gone: the guide goes with it, and its end is never run.
+    void context.route.popped.then(() => {
+      if (this.entry === entry) this.removeEntry();
+    });
+  }
+
+  /** Measures the control of the current step: the framed size and offset; null when it is not on the page. */
+  _getWidgetInfo(): { size: Size; offset: Offset } | null {
+    const element = this.keys[this.index]?.element;
+    if (!element || !element.isConnected) return null;
+    const box = element.getBoundingClientRect();
+    const padding = this.configs[this.index]?.padding ?? null;
+    return framedRect({ x: box.left, y: box.top, width: box.width, height: box.height }, padding);
+  }
+
+  /** Builds the card of the current step; false when its control is missing. */
+  _createStepWidget(): boolean {
+    const info = this._getWidgetInfo();
+    if (!info) return false;
+    this.size = info.size;
+    this.offset = info.offset;
+    const last = this.index === STEP_COUNT - 1;
+    this.card = this.widgetBuilder(
+      new StepWidgetParams(
+        last ? null : () => this._onNext(),
+        () => this._onFinish(),
+        this.index,
+        STEP_COUNT,
+        this.screenSize,
+        this.size,
+        this.offset,
       ),
-      { barrierDismissible: false, barrierColor: null },
     );
-    await context.navigator.push(route);
-    this.options.onFinish?.();
+    return true;
   }
 
-  /** @internal */
-  get view(): { stepCount: number; widgetBuilder: StepWidgetBuilder; firstStepRadius: number | null } {
-    return { ...this.options, firstStepRadius: this.firstStepRadius };
+  _onNext(): void {
+    if (this.removing || this.index + 1 >= STEP_COUNT) return;
+    if (this.buildFrom(this.index + 1)) this._renderStep();
+  }
+
+  /** Ends the guide once: later calls while it fades out do nothing. */
+  _onFinish(): void {
+    if (!this.entry || this.removing) return;
+    this.removing = true;
+    this._renderStep();
+    const timer = setTimeout(() => {
+      this.endTimers.delete(timer);
+      this.onFinish?.();
+      this.removeEntry();
+    }, introAnimationMs);
+    this.endTimers.add(timer);
+  }
+
+  /** Asks the overlay to draw again. */
+  _renderStep(): void {
+    this.entry?.root.render(<IntroOverlay intro={this} onRebuild={() => this.onRebuild()} />);
+  }
+
+  /** @internal what the overlay draws now. */
+  get view(): IntroView {
+    const radius =
+      this.index > STEP_COUNT - 1
+        ? introDefaultRadius
+        : (this.configs[this.index]?.borderRadius ?? introDefaultRadius);
+    return {
+      index: this.index,
+      size: this.size,
+      offset: this.offset,
+      radius,
+      card: this.card,
+      removing: this.removing,
+    };
+  }
+
+  /** @internal a tap on the dimmed area: the next step, or the end on the last one. */
+  onMaskTap(): void {
+    if (this.index === STEP_COUNT - 1) this._onFinish();
+    else this._onNext();
+  }
+
+  /** Builds step `from` or the first later step whose control is on the page; ends the guide when none is. */
+  private buildFrom(from: number): boolean {
+    for (let step = from; step < STEP_COUNT; step++) {
+      this.index = step;
+      if (this._createStepWidget()) return true;
+      log.e(`guide step ${step} has no control on the page; skipped`);
+    }
+    if (this.entry) this._onFinish();
+    else this.onFinish?.();
+    return false;
+  }
+
+  /** A new screen size re-measures the step, at most once per throttle delay. */
+  private onRebuild(): void {
+    const now = currentScreenSize();
+    if (now.width === this.screenSize.width && now.height === this.screenSize.height) return;
+    this.screenSize = now;
+    this.throttling.throttle(() => {
+      if (!this.entry || this.removing) return;
+      if (this._createStepWidget()) this._renderStep();
+    });
+  }
+
+  private removeEntry(): void {
+    this.throttling.cancel();
+    for (const timer of this.endTimers) clearTimeout(timer);
+    this.endTimers.clear();
+    const entry = this.entry;
+    this.entry = null;
+    if (!entry) return;
+    entry.root.unmount();
+    entry.element.remove();
   }
 }
 
-const PADDING = 6;
-
-function IntroOverlay({ intro, close }: { intro: Intro; close: () => void }) {
-  const [step, setStep] = useState(0);
-  const { stepCount, widgetBuilder, firstStepRadius } = intro.view;
-  const rect = intro.keys[step]?.element?.getBoundingClientRect();
-  const padding = step === 0 && firstStepRadius !== null ? 0 : PADDING;
-  const radius = step === 0 && firstStepRadius !== null ? firstStepRadius : 8;
-  const next = () => (step + 1 >= stepCount ? close() : setStep(step + 1));
-  const hole: CSSProperties | null = rect
-    ? {
-        position: 'fixed',
-        left: rect.left - padding,
-        top: rect.top - padding,
-        width: rect.width + 2 * padding,
-        height: rect.height + 2 * padding,
-        borderRadius: radius,
-        boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.7)',
-      }
-    : null;
-  // The step text sits below a highlight in the upper half, above one in the lower half.
-  const upper = rect ? rect.top + rect.height / 2 < window.innerHeight / 2 : true;
-  const textPlace: CSSProperties = rect
-    ? upper
-      ? { top: rect.bottom + padding + 16 }
-      : { bottom: window.innerHeight - rect.top + padding + 16 }
-    : { top: '40%' };
-  return (
-    <div data-testid="intro" style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}>
-      {hole ? (
-        <div style={hole} />
-      ) : (
-        <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.65)' }} />
-      )}
-      <div
-        style={{
-          position: 'fixed',
-          left: 24,
-          right: 24,
-          padding: '12px 16px',
-          borderRadius: 10,
-          background: 'rgba(40, 40, 40, 0.95)',
-          textAlign: 'center',
-          ...textPlace,
-        }}
-      >
-        {widgetBuilder({ step, stepCount, onNext: next })}
-      </div>
-    </div>
-  );
+function currentScreenSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
 }

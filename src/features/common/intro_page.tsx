@@ -1,68 +1,112 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Logger } from '../../core/logger';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
+import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 
-const slides = [
-  'assets/image/intro/intro_1.png',
-  'assets/image/intro/intro_2.png',
-  'assets/image/intro/intro_3.png',
-];
+const log = new Logger('IntroPage');
 
-/** The first-run welcome slides. The page never closes itself: `done` must navigate away. */
-export function IntroPage({ done }: { done: () => void }) {
-  const [index, setIndex] = useState(0);
-  const last = index === slides.length - 1;
+// The carousel comes with its page: it is seen once, after a login.
+const IntroSwiper = lazy(() => import('./widgets/intro_swiper'));
+
+const picture: CSSProperties = { display: 'block', width: '100%' };
+
+export interface IntroPageProps {
+  onDone: () => void;
+  buttonText: string;
+  color: number;
+}
+
+/** The third slide's column: its picture, the start button and the line under it. */
+class IntroPageState {
+  readonly slides: readonly ReactNode[];
+
+  constructor(private readonly props: IntroPageProps) {
+    this.slides = [
+      <img
+        key="1"
+        src={assetUrl('assets/image/intro/intro_1.png')}
+        alt=""
+        style={{ ...picture, marginTop: 40 }}
+      />,
+      <img
+        key="2"
+        src={assetUrl('assets/image/intro/intro_2.png')}
+        alt=""
+        style={{ ...picture, marginTop: 40 }}
+      />,
+      <div key="3" style={{ marginTop: 10 }}>
+        {this._buildItems()}
+      </div>,
+    ];
+  }
+
+  _buildItems(): ReactNode {
+    const { onDone, buttonText, color } = this.props;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <img src={assetUrl('assets/image/intro/intro_3.png')} draggable={false} alt="" style={picture} />
+        <div style={{ height: 20 }} />
+        <button
+          type="button"
+          data-testid="intro-open"
+          onClick={onDone}
+          style={{
+            width: 200,
+            height: 40,
+            border: 'none',
+            borderRadius: 30,
+            background: cssColor(color),
+            color: cssColor(0xfffefefe),
+            fontSize: 16,
+          }}
+        >
+          {buttonText}
+        </button>
+        <div style={{ height: 10 }} />
+        <div style={{ color: cssColor(0xfffc9027) }}>您的“澜岳康居之旅”</div>
+      </div>
+    );
+  }
+}
+
+/** The welcome slides after a login. The page never closes itself: `onDone` must navigate away. */
+export function IntroPage(props: IntroPageProps) {
+  const [state] = useState(() => new IntroPageState(props));
+  useEffect(() => {
+    statusBar()
+      .setStyle(transparentDarkIcons)
+      .catch((error: unknown) => log.e(`status bar style not set: ${String(error)}`));
+  }, []);
   return (
     <div data-testid="intro-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <img
-        src={assetUrl(slides[index]!)}
-        alt=""
-        data-testid="intro-slide"
-        onClick={() => !last && setIndex(index + 1)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      <Suspense fallback={null}>
+        <IntroSwiper slides={state.slides} />
+      </Suspense>
       <button
         type="button"
         data-testid="intro-skip"
-        onClick={done}
+        onClick={props.onDone}
         style={{
           position: 'absolute',
-          top: 16,
-          right: 16,
-          padding: '4px 14px',
+          top: 20,
+          right: 20,
+          width: 50,
+          height: 30,
           border: 'none',
-          borderRadius: 14,
-          background: 'rgba(0, 0, 0, 0.3)',
+          borderRadius: 15,
+          background: cssColor(0xffcccccc),
           color: '#ffffff',
           fontSize: 14,
+          zIndex: 1,
         }}
       >
         跳过
       </button>
-      {last && (
-        <button
-          type="button"
-          data-testid="intro-open"
-          onClick={done}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            bottom: 64,
-            transform: 'translateX(-50%)',
-            padding: '10px 36px',
-            border: 'none',
-            borderRadius: 22,
-            background: cssColor(0xfffc9027),
-            color: '#ffffff',
-            fontSize: 18,
-          }}
-        >
-          现在开启
-        </button>
-      )}
     </div>
   );
 }
 
-IntroPage.newRoute = (done: () => void) => new PageRoute(() => <IntroPage done={done} />);
+IntroPage.newRoute = (onDone: () => void) =>
+  new PageRoute(() => <IntroPage onDone={onDone} buttonText="现在开启" color={0xfffc9027} />);

@@ -13,6 +13,7 @@ import { WXManager } from '../../features/common/wx_manager';
 import { simHost } from '../../platform/sim/sim_host';
 import { wechatAppId, Manager } from '../manager';
 import { initializeConfiguration } from './configuration_only';
+import { CommonPagesSection, commonPagesRecord } from './common_pages_gallery';
 import { DevRootApp, Section } from './widget_gallery_page';
 
 /** The same pages on another host name of the stand-in: another origin. */
@@ -29,10 +30,18 @@ function registerHooks(): void {
     signIn: (token: string, userId: number) => {
       SecurityContext.authentication = new Authentication({ token, user: new User({ id: userId }) });
     },
+    // The profile gate of the session, as the points pages read it.
+    relation: () => SecurityContext.authentication?.isRelationElderly ?? null,
+    setRelation: (value: boolean) => {
+      if (SecurityContext.authentication) SecurityContext.authentication.isRelationElderly = value;
+    },
   };
 }
 
-/** Development only, at "/?gallery=common": the web view, the share sheet, the invitation card, the unit picker. */
+/**
+ * Development only, at "/?gallery=common": the common pages, the web view, the share sheet, the invitation card,
+ * the unit picker.
+ */
 export function CommonGalleryApp() {
   return <DevRootApp page={() => <CommonGalleryPage />} />;
 }
@@ -45,6 +54,7 @@ function CommonGalleryPage() {
   const [fullscreen, setFullscreen] = useState(false);
   useEffect(() => {
     registerHooks();
+    commonPagesRecord();
     void initializeConfiguration().then(async () => {
       if (Manager.configuration) await WXManager.initialize(wechatAppId(Manager.configuration));
       setReady(true);
@@ -111,6 +121,7 @@ function GalleryList(props: {
         boxSizing: 'border-box',
       }}
     >
+      <CommonPagesSection />
       <Section title="网页">
         <button type="button" onClick={() => open('/web/bridge')}>
           服务网页

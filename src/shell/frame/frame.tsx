@@ -156,7 +156,7 @@ export function Frame() {
             if (!alive.current) return;
             if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
             if (!alive.current) return;
-            void guide.start(context);
+            guide.start(context);
             await preferences().setBool(guideShownKey, true);
           });
         }, FIRST_RUN_DELAY_MS);

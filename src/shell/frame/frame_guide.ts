@@ -17,12 +17,11 @@ export const guideBarSteps = { tab2: 5, tab3: 6, tab4: 7 } as const;
 /** The frame's first-run guide; `onFinish` runs when it ends. */
 export function createFrameGuide(onFinish: () => void): Intro {
   const intro = new Intro({
-    stepCount: guideStepTexts.length,
     // A builder of step views, not a hook, whatever its name says.
     // eslint-disable-next-line react-hooks/rules-of-hooks
     widgetBuilder: StepWidgetBuilder.useDefaultTheme(guideStepTexts),
     onFinish,
   });
-  intro.setStepConfig({ borderRadius: 64 });
+  intro.setStepConfig(64);
   return intro;
 }

@@ -18,6 +18,20 @@ vi.mock('../frame/frame', async () => {
   return { Frame: { newRoute: () => new Page(() => <p data-testid="frame">frame</p>) } };
 });
 
+// The profile form's server: no profile yet, and a create it accepts.
+vi.mock('../../features/common/user_extra_info_service', async () => {
+  const { ElderlyInfoStatus } = await import('../../api/bean/elderly_info_status');
+  const service = {
+    queryOlderInfo: async () => {
+      const empty = new ElderlyInfoStatus();
+      [empty.year, empty.month, empty.day, empty.province] = [1960, 1, 1, '广东'];
+      return empty;
+    },
+    saveOldPeopleInfo: async () => true,
+  };
+  return { UserExtraInfoService: { getInstance: () => service } };
+});
+
 type Session = { isRegister?: boolean; isRelationElderly?: boolean };
 let toasts: string[];
 let printed: string[];
@@ -120,11 +134,17 @@ describe('login route', () => {
       }
       await settle();
       expect(screen.queryByTestId('progress-dialog')).toBeNull();
-      expect(screen.getByText('完善个人信息')).toBeTruthy();
+      expect(screen.getByTestId('profile-page').getAttribute('data-mode')).toBe('welcome');
       await act(async () => vi.advanceTimersByTime(1000));
       expect(screen.getByTestId('profile-welcome')).toBeTruthy();
-      await act(async () => fireEvent.click(screen.getByText('好的')));
+      await act(async () => fireEvent.click(screen.getByTestId('profile-welcome-start')));
+      fireEvent.change(screen.getByTestId('profile-name'), { target: { value: '赵秀兰' } });
+      fireEvent.change(screen.getByTestId('profile-phone'), { target: { value: '13900000077' } });
       await act(async () => fireEvent.click(screen.getByTestId('profile-save')));
+      await settle();
+      // The slides wait for the profile page, which waits for its completion dialog.
+      expect(screen.queryByTestId('intro-page')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByTestId('profile-done-confirm')));
       await settle();
       expect(screen.getByTestId('intro-page')).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByTestId('intro-skip')));
