@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/navigation/named_routes';
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
@@ -16,6 +16,19 @@ import { newLoginPageRoute } from './login/login_route';
 // The reminder centre and its calendar load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
   import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
+);
+
+// The reminder form comes with the centre's code, loaded on first use.
+const NotifyEventAddForm = lazy(() =>
+  Promise.all([
+    import('../features/reminders/notify_event_operator'),
+    import('../features/reminders/event_info'),
+  ]).then(([{ NotifyEventOperator }, { EventInfo }]) => ({
+    default: function NotifyEventAddForm({ userId }: { userId: number }) {
+      const [draft] = useState(() => Object.assign(new EventInfo(), { userId }));
+      return <NotifyEventOperator add draft={draft} onSaved={() => undefined} />;
+    },
+  })),
 );
 
 function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
@@ -41,6 +54,15 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
     return new PageRoute(() => (
       <Suspense fallback={null}>
         <NotifyEventPage userId={userId} />
+      </Suspense>
+    ));
+  });
+  add(RouteNames.notifyEventAdd, (userId) => {
+    if (typeof userId !== 'number')
+      throw new TypeError(`route "${RouteNames.notifyEventAdd}" needs the user id`);
+    return new PageRoute(() => (
+      <Suspense fallback={null}>
+        <NotifyEventAddForm userId={userId} />
       </Suspense>
     ));
   });

@@ -22,6 +22,7 @@ function PlaceholderPage({ name, title, args }: { name: string; title: string; a
 
 const placeholders: Record<string, string> = {
   [RouteNames.notifyEvent]: '提醒中心',
+  [RouteNames.notifyEventAdd]: '添加提醒',
   [RouteNames.lifeSafe]: '居家安全',
   [RouteNames.webView]: '网页',
   [RouteNames.login]: '登录',

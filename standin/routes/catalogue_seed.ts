@@ -194,18 +194,18 @@ export const headlines = [
   {
     id: 1,
     cover: '/oss/news/1.png',
-    title: '秋冬季节如何预防流感',
-    summary: '勤洗手、多通风、按时接种疫苗',
-    type: 'article',
-    prize: 5,
+    title: '秋冬季节如何预防流感：勤洗手、多通风、按时接种疫苗',
+    summary: '流感高发季到来，老年人抵抗力较弱，日常做好这几件事，能大大降低患病风险，家人也更安心。',
+    type: '健康养生',
+    prize: '阅读得5积分',
   },
   {
     id: 2,
     cover: '/oss/news/2.png',
     title: '高血压患者的饮食要点',
     summary: '少盐少油，多吃蔬菜水果',
-    type: 'article',
-    prize: 5,
+    type: '慢病管理',
+    prize: '阅读得5积分',
   },
 ];
 
@@ -214,7 +214,7 @@ export const courses = [
     id: 1,
     coverPicture: '/oss/school/1.png',
     courseName: '八段锦入门',
-    description: '每天十五分钟，舒筋活络',
+    description: '每天十五分钟，舒筋活络，跟着老师一招一式慢慢学',
   },
   {
     id: 2,
@@ -224,9 +224,13 @@ export const courses = [
   },
 ];
 
+/** The home carousel: one banner of each type the app acts on, and one of a type it does not know. */
 export const banners = [
-  { src: '/oss/banner/1.png', type: 'headline' },
-  { src: '/oss/banner/2.png', type: 'mall' },
+  { src: '/oss/banner/1.png', type: 'tou_tiao' },
+  { src: '/oss/banner/2.png', type: 'xue_tang' },
+  { src: '/oss/banner/3.png', type: 'huo_dong' },
+  { src: '/oss/banner/4.png', type: 'ti_xing' },
+  { src: '/oss/banner/5.png', type: 'jifen_shangcheng' },
 ];
 
 export const relations = [

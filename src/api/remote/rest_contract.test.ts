@@ -315,9 +315,12 @@ describe('every REST access method against the stand-in', () => {
       call: () => member.homePageImage(),
       request: 'GET /tovan/elderly/elderly/homePageImg',
       result: (v) =>
-        expect(v).toEqual([
-          expect.objectContaining({ type: 'headline' }),
-          expect.objectContaining({ type: 'mall' }),
+        expect((v as { type: string }[]).map((b) => b.type)).toEqual([
+          'tou_tiao',
+          'xue_tang',
+          'huo_dong',
+          'ti_xing',
+          'jifen_shangcheng',
         ]),
     },
     {

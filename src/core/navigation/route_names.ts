@@ -2,6 +2,8 @@
 export const RouteNames = {
   /** The reminder centre of a user; args: the user id (number). */
   notifyEvent: 'notifyEvent',
+  /** The empty reminder form of a user; args: the user id (number). */
+  notifyEventAdd: 'notifyEventAdd',
   /** The home-safety page. */
   lifeSafe: 'lifeSafe',
   /** A web page of the service; args: its absolute address (text). */

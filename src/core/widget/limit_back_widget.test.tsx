@@ -19,12 +19,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function rootPage(onWillPop?: () => Promise<boolean | null>) {
+type WillPop = () => Promise<boolean | null>;
+
+/** A root page with a guard; `inner` puts a second guard (with that rule, or none) inside the first. */
+function rootPage(onWillPop?: WillPop, inner?: { onWillPop?: WillPop }) {
   const onBubble = vi.fn();
   const nav = new NavigatorState(
     new PageRoute(() => (
       <LimitBackWidget onWillPop={onWillPop}>
-        <p>首页</p>
+        {inner === undefined ? (
+          <p>首页</p>
+        ) : (
+          <LimitBackWidget onWillPop={inner.onWillPop}>
+            <p>首页</p>
+          </LimitBackWidget>
+        )}
       </LimitBackWidget>
     )),
     { onBubble },
@@ -83,5 +92,25 @@ describe('LimitBackWidget', () => {
     expect(toastCount()).toBe(1);
     await press(999);
     expect(onBubble).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guard inside another counts a press once: one toast, and the second press leaves', async () => {
+    // The inner guard has no rule of its own here, as a tab page inside the frame's guard.
+    const { press, onBubble } = rootPage(undefined, {});
+    await press();
+    expect(toastCount()).toBe(1);
+    await press(500);
+    expect(onBubble).toHaveBeenCalledTimes(1);
+    expect(toastCount()).toBe(1);
+  });
+
+  it('an inner guard with a rule of its own still answers first', async () => {
+    const inner = vi.fn(async () => false);
+    const { press, onBubble } = rootPage(undefined, { onWillPop: inner });
+    await press();
+    await press(100);
+    expect(inner).toHaveBeenCalledTimes(2);
+    expect(onBubble).not.toHaveBeenCalled();
+    expect(toastCount()).toBe(0);
   });
 });

@@ -4,6 +4,8 @@ export interface CarouselProps {
   pages: readonly ReactNode[];
   /** Time each page stays before the next one comes. */
   intervalMs?: number;
+  /** How long a page takes to slide in. */
+  slideMs?: number;
   /** Where the dots sit, inside the box. */
   indicator?: 'bottomLeft' | 'bottomCenter';
   testId?: string;
@@ -15,7 +17,13 @@ const SWIPE_PX = 30;
  * The app's one carousel: advances by itself, loops endlessly (after the last page comes the first), dots for
  * the pages, a swipe turns it. Its timer lives only as long as the carousel: it stops with the page.
  */
-export function Carousel({ pages, intervalMs = 3000, indicator = 'bottomCenter', testId }: CarouselProps) {
+export function Carousel({
+  pages,
+  intervalMs = 3000,
+  slideMs = 400,
+  indicator = 'bottomCenter',
+  testId,
+}: CarouselProps) {
   const count = pages.length;
   const [index, setIndex] = useState(0);
   const swipeStart = useRef<number | null>(null);
@@ -47,7 +55,10 @@ export function Carousel({ pages, intervalMs = 3000, indicator = 'bottomCenter',
         swipeStart.current = null;
         if (start === null || count < 2) return;
         const dx = event.clientX - start;
-        if (Math.abs(dx) >= SWIPE_PX) turn(dx < 0 ? 1 : -1);
+        if (Math.abs(dx) < SWIPE_PX) return;
+        // The carousel took the swipe: a page behind (the frame's tabs) does not turn as well.
+        event.stopPropagation();
+        turn(dx < 0 ? 1 : -1);
       }}
     >
       <div
@@ -55,7 +66,7 @@ export function Carousel({ pages, intervalMs = 3000, indicator = 'bottomCenter',
           display: 'flex',
           height: '100%',
           transform: `translateX(-${shown * 100}%)`,
-          transition: 'transform 0.4s ease',
+          transition: `transform ${slideMs}ms ease`,
         }}
       >
         {pages.map((page, i) => (

@@ -1,0 +1,96 @@
+import type { Ref } from 'react';
+import { cssColor } from '../../../core/widget/color';
+import type { RemindersCard } from '../reminders_card';
+import { homeOrange, homeRed } from './home_colors';
+
+export interface RemindersCardViewProps {
+  card: RemindersCard;
+  onCentre: () => void;
+  onAdd: () => void;
+  /** The first-run guide's key on " 添加提醒". */
+  addRef?: Ref<HTMLButtonElement>;
+}
+
+/** "我的提醒": the count, up to three texts (or "暂无提醒"), "更多提醒" and " 添加提醒". */
+export function RemindersCardView({ card, onCentre, onAdd, addRef }: RemindersCardViewProps) {
+  return (
+    <section data-testid="home-reminders" style={{ margin: '12px 15px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
+        <span style={{ flex: 1, fontSize: 19, fontWeight: 600, color: '#333333' }}>我的提醒</span>
+        <span
+          role="button"
+          data-testid="home-reminder-count"
+          onClick={onCentre}
+          style={{ color: homeRed, fontSize: 16 }}
+        >
+          {card.countText}
+        </span>
+      </div>
+      <div style={{ background: cssColor(0xfff6f6f6), borderRadius: 10, padding: '10px 14px 12px' }}>
+        {card.lines.length === 0 ? (
+          <div
+            data-testid="home-reminders-empty"
+            style={{ textAlign: 'center', color: '#999999', fontSize: 16, lineHeight: '32px' }}
+          >
+            暂无提醒
+          </div>
+        ) : (
+          card.lines.map((line, i) => (
+            <div
+              key={i}
+              data-testid="home-reminder-line"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                minHeight: 30,
+                fontSize: 17,
+                color: '#333333',
+              }}
+            >
+              <span style={{ flex: 'none', width: 7, height: 7, borderRadius: 4, background: homeOrange }} />
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {line}
+              </span>
+            </div>
+          ))
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+          {card.showMore && (
+            <button
+              type="button"
+              data-testid="home-reminders-more"
+              onClick={onCentre}
+              style={{ border: 'none', background: 'none', padding: 0, color: homeOrange, fontSize: 16 }}
+            >
+              更多提醒
+            </button>
+          )}
+          <span style={{ flex: 1 }} />
+          <button
+            ref={addRef}
+            type="button"
+            data-testid="home-add-reminder"
+            onClick={onAdd}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 34,
+              padding: '0 14px',
+              border: 'none',
+              borderRadius: 17,
+              background: homeOrange,
+              color: '#ffffff',
+              fontSize: 16,
+            }}
+          >
+            <span aria-hidden style={{ fontSize: 20, lineHeight: 1, fontWeight: 600 }}>
+              +
+            </span>
+            <span style={{ whiteSpace: 'pre' }}>{' 添加提醒'}</span>
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
