@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { familyLinks } from '../standin/routes/invite_relatives';
 import { TEST_PHONE } from '../standin/seed_users';
 import type { AppUnderTest } from './browser';
 
@@ -58,4 +59,31 @@ export async function agreeToTerms(page: Page): Promise<void> {
 /** The terms agreed on an earlier start, as the preference store keeps it, so the consent is not asked. */
 export async function agreedBefore(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.system_agree', 'true'));
+}
+
+/**
+ * A fresh phone of the seed elder with the terms agreed and the guide seen before, the clock installed at
+ * `start`, no family-link application waiting: signed in by SMS, the update offer put off, the frame showing.
+ */
+export async function toSignedInFrame(
+  page: Page,
+  app: AppUnderTest,
+  start: Date,
+  userId = 10001,
+): Promise<void> {
+  familyLinks(app.standin.state, userId).pending.length = 0;
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.system_agree', 'true');
+    localStorage.setItem('CapacitorStorage.already_show_tip', 'true');
+  });
+  await page.clock.install({ time: start });
+  await openApp(page, app.url);
+  await runFor(page, 2_000, 1_000);
+  await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+  await smsLogin(page, app);
+  await expect.poll(() => page.getByTestId('frame').isVisible()).toBe(true);
+  await runFor(page, 1_000, 500);
+  const later = page.getByText('下次再说', { exact: true });
+  await expect.poll(() => later.count()).toBe(1);
+  await later.click();
 }

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { calendarReminderArea } from '../standin/routes/calendar_reminder';
 import { elderData } from '../standin/routes/elder_family_seed';
-import { familyLinks } from '../standin/routes/invite_relatives';
-import { openApp, runFor, smsLogin } from './app_road';
+import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
@@ -66,26 +65,12 @@ async function serveTasks(page: Page): Promise<void> {
 
 /** Signed in on a fresh phone, the guide seen before and no family-link application waiting: the home tab. */
 async function homeTab(page: Page, app: AppUnderTest): Promise<string[]> {
-  familyLinks(app.standin.state, USER).pending.length = 0;
   const sent: string[] = [];
   page.on('request', (request) => {
     const path = pathOf(request.url());
     if (BUILD_PATHS.includes(path) || path === CHECKIN) sent.push(path);
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.system_agree', 'true');
-    localStorage.setItem('CapacitorStorage.already_show_tip', 'true');
-  });
-  await page.clock.install({ time: START });
-  await openApp(page, app.url);
-  await runFor(page, 2_000, 1_000);
-  await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
-  await smsLogin(page, app);
-  await expect.poll(() => page.getByTestId('frame').isVisible()).toBe(true);
-  await runFor(page, 1_000, 500);
-  const later = page.getByText('下次再说', { exact: true });
-  await expect.poll(() => later.count()).toBe(1);
-  await later.click();
+  await toSignedInFrame(page, app, START, USER);
   return sent;
 }
 

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { familyLinks } from '../standin/routes/invite_relatives';
-import { openApp, runFor, smsLogin } from './app_road';
+import { runFor, toSignedInFrame } from './app_road';
 import { useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
@@ -19,21 +18,7 @@ const ALARMS = '/tovan/equipment/alarm/appAlarmInfo';
 const DEVICES = '/tovan/equipment/relation/appEquipmentByElderly';
 
 async function homeTab(page: Page, app: AppUnderTest): Promise<void> {
-  familyLinks(app.standin.state, 10001).pending.length = 0;
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.system_agree', 'true');
-    localStorage.setItem('CapacitorStorage.already_show_tip', 'true');
-  });
-  await page.clock.install({ time: START });
-  await openApp(page, app.url);
-  await runFor(page, 2_000, 1_000);
-  await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
-  await smsLogin(page, app);
-  await expect.poll(() => page.getByTestId('frame').isVisible()).toBe(true);
-  await runFor(page, 1_000, 500);
-  const later = page.getByText('下次再说', { exact: true });
-  await expect.poll(() => later.count()).toBe(1);
-  await later.click();
+  await toSignedInFrame(page, app, START);
 }
 
 const back = (page: Page) => page.evaluate(() => window.__host.back.press());

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
-import { familyLinks } from '../standin/routes/invite_relatives';
 import { messageCentre } from '../standin/routes/message_centre';
-import { openApp, runFor, smsLogin } from './app_road';
+import { runFor, smsLogin, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 interface DevHost {
@@ -28,21 +27,7 @@ const PNG = [
 
 /** Signed in on a fresh phone, the guide seen before and no family-link application waiting: the self tab. */
 async function selfTab(page: Page, app: AppUnderTest): Promise<void> {
-  familyLinks(app.standin.state, 10001).pending.length = 0;
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.system_agree', 'true');
-    localStorage.setItem('CapacitorStorage.already_show_tip', 'true');
-  });
-  await page.clock.install({ time: START });
-  await openApp(page, app.url);
-  await runFor(page, 2_000, 1_000);
-  await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
-  await smsLogin(page, app);
-  await expect.poll(() => page.getByTestId('frame').isVisible()).toBe(true);
-  await runFor(page, 1_000, 500);
-  const later = page.getByText('下次再说', { exact: true });
-  await expect.poll(() => later.count()).toBe(1);
-  await later.click();
+  await toSignedInFrame(page, app, START);
   await page.getByTestId('frame-tab-tab4').click();
 }
 
