@@ -9,7 +9,7 @@ import { cssColor } from '../../core/widget/color';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { UserAdviceService } from './user_advice_service';
 import { PageHeader } from './widgets/page_header';
-import { ProgressDialog } from './widgets/progress_dialog';
+import { ProgressDialog } from '../../core/widget/progress_dialog';
 
 const log = new Logger('HelpPage');
 
@@ -88,17 +88,17 @@ export function HelpPage({ color }: { color: number }) {
     const content = field.current?.value ?? text;
     if (!StringHelper.hasText(content)) return onSubPrompt('请先输入建议内容！');
     const progress = new ProgressDialog(navigator, '提交中...');
-    progress.show();
+    await progress.show();
     try {
       await UserAdviceService.getInstance().saveAdvice(content);
-      progress.hide();
+      await progress.hide();
       openThanks(navigator, route, color);
     } catch (error) {
       log.e(`advice not sent: ${String(error)}`);
-      progress.hide();
+      await progress.hide();
       onSubPrompt(adviceFailureText(error));
     } finally {
-      if (progress.isShowing) progress.hide();
+      if (progress.isShowing) await progress.hide();
     }
   };
 

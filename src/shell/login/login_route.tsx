@@ -15,7 +15,7 @@ import { WebViewPage } from '../../features/common/web_view_page';
 import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat';
 import { Frame } from '../frame/frame';
 import { Manager } from '../manager';
-import { ProgressDialog } from './progress_dialog';
+import { ProgressDialog } from '../../core/widget/progress_dialog';
 
 let presenter: SystemPresenter | undefined;
 let _auth: Subscription | null = null;

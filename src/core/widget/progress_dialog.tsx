@@ -1,6 +1,6 @@
-import { useWillPop } from '../../core/navigation/navigator_context';
-import type { NavigatorState } from '../../core/navigation/navigator_state';
-import { DialogRoute } from '../../core/navigation/route';
+import { useWillPop } from '../navigation/navigator_context';
+import type { NavigatorState } from '../navigation/navigator_state';
+import { DialogRoute } from '../navigation/route';
 
 function ProgressView({ message }: { message: string }) {
   // Neither a tap outside nor the back key closes it: only `hide`.
