@@ -1,17 +1,31 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/navigation/named_routes';
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
-import { LifeSafePage } from '../features/home/life_safe_page';
-import { EmergencyContact } from '../features/self/emergency_contact';
-import { MyChildPage } from '../features/self/my_child_page';
 import { newLoginPageRoute } from './login/login_route';
 
-// The reminder centre and its calendar load when first opened, not with the app.
+// The reminder centre and its calendar, and the pages below, load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
   import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
 );
+const LifeSafePage = lazy(() =>
+  import('../features/home/life_safe_page').then((m) => ({ default: m.LifeSafePage })),
+);
+const EmergencyContact = lazy(() =>
+  import('../features/self/emergency_contact').then((m) => ({ default: m.EmergencyContact })),
+);
+const MyChildPage = lazy(() =>
+  import('../features/self/my_child_page').then((m) => ({ default: m.MyChildPage })),
+);
+
+function lazyPageRoute(Page: ComponentType): PageRoute {
+  return new PageRoute(() => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  ));
+}
 
 function webViewArgs(args: unknown): { url: string; enableHeader?: boolean } {
   if (typeof args === 'string') return { url: args };
@@ -39,7 +53,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
       </Suspense>
     ));
   });
-  add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
-  add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
-  add(RouteNames.myChild, () => MyChildPage.newRoute());
+  add(RouteNames.lifeSafe, () => lazyPageRoute(LifeSafePage));
+  add(RouteNames.emergencyContact, () => lazyPageRoute(EmergencyContact));
+  add(RouteNames.myChild, () => lazyPageRoute(MyChildPage));
 }
