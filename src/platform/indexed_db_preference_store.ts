@@ -18,7 +18,7 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+async function openDatabase(): Promise<IDBDatabase> {
   const open = indexedDB.open(databaseName, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(storeName);
   return request(open);
@@ -28,32 +28,38 @@ function openDatabase(): Promise<IDBDatabase> {
  * Preferences in a browser without a native shell. Chromium writes local storage to disk seconds after a change,
  * so a browser killed soon after the consent was given forgets it; here a change is reported done only once its
  * IndexedDB transaction has committed with strict durability. Keys never written here are read from local storage
- * (Capacitor's web store, where earlier runs and test set-ups keep them), and every write goes there too.
+ * (Capacitor's web store, where earlier runs and test set-ups keep them), and every write goes there too. Where
+ * IndexedDB cannot be opened (a private window may refuse it), local storage alone serves, as before.
  */
 export class IndexedDbPreferenceStore implements PreferenceStore {
-  private database: Promise<IDBDatabase> | undefined;
+  private database: Promise<IDBDatabase | null> | undefined;
 
   constructor(private readonly fallback: PreferenceStore = new CapacitorPreferenceStore()) {}
 
   async getBool(key: string): Promise<boolean | null> {
     const db = await this.open();
-    const value = await request<unknown>(db.transaction(storeName).objectStore(storeName).get(key));
+    const value = db
+      ? await request<unknown>(db.transaction(storeName).objectStore(storeName).get(key))
+      : null;
     return typeof value === 'boolean' ? value : this.fallback.getBool(key);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
     const db = await this.open();
-    const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-    const done = committed(tx);
-    tx.objectStore(storeName).put(value, key);
-    await done;
+    if (db) {
+      const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+      const done = committed(tx);
+      tx.objectStore(storeName).put(value, key);
+      await done;
+    }
     await this.fallback.setBool(key, value);
   }
 
-  private open(): Promise<IDBDatabase> {
+  /** The database, or null when the browser refuses it. */
+  private open(): Promise<IDBDatabase | null> {
     this.database ??= openDatabase().catch((error: unknown) => {
-      this.database = undefined;
-      throw error;
+      console.log(`preferences: IndexedDB unavailable, local storage only : ${String(error)}`);
+      return null;
     });
     return this.database;
   }
