@@ -18,7 +18,7 @@ interface Chunk {
 }
 
 const DIST = join(process.cwd(), 'dist');
-/** The initial load of the phone entry must stay under this, gzipped. */
+/** The initial load of each entry must stay under this, gzipped. */
 const BUDGET_KB = 200;
 const PHONE = 'phone.html';
 const ENTRIES = [PHONE, 'index.html'];
@@ -72,11 +72,8 @@ afterAll(() => {
     const { initial, later } = entryFiles(entry);
     const initialKb = initial.reduce((sum, f) => sum + gzipKb(f), 0);
     const laterKb = later.reduce((sum, f) => sum + gzipKb(f), 0);
-    // The budget is the phone's; the dev entry carries the simulated host on top and is listed beside it.
-    const verdict =
-      entry === PHONE
-        ? `${initialKb <= BUDGET_KB ? 'within' : 'OVER'} the ${BUDGET_KB} KB budget`
-        : `the phone's budget is ${BUDGET_KB} KB`;
+    // The dev entry carries the simulated host on top of the phone's code and is held to the same budget.
+    const verdict = `${initialKb <= BUDGET_KB ? 'within' : 'OVER'} the ${BUDGET_KB} KB budget`;
     console.log(
       [
         `${entry}: initial JS ${kb(initialKb)} gzip (${verdict}), everything ${kb(initialKb + laterKb)} gzip`,

@@ -1,6 +1,8 @@
-// Cost of one log line through its file writer, against formatting the same text by hand.
+// Cost of one log line through its file writer, against formatting the same line with the logger's own formatter.
+// (A baseline formatting it another way, through toISOString, was slower than the whole logger.)
 import { bench, describe } from 'vitest';
 import { logFilesSettled, Logger, setLoggerDirectory } from '../src/core/logger';
+import { stringifyLogLine } from '../src/core/log/log_line';
 import { installStorage, type FileStore } from '../src/platform/storage';
 
 // Appends go nowhere, so the run measures the logger, not the disk.
@@ -26,9 +28,10 @@ const logger = new Logger('ProcessorQzLocation', 'process', false);
 let sink = 0;
 
 describe(`one log line, ${BATCH} items per run`, () => {
-  bench('baseline: the same line formatted by hand', () => {
+  bench('baseline: the same line formatted, nothing written', () => {
     for (let i = 0; i < BATCH; i++) {
-      const line = `ProcessorQzLocation    process    ${new Date().toISOString().slice(0, 23)}    [info]    2.1 accepted ${i}    \n`;
+      const line =
+        stringifyLogLine('ProcessorQzLocation', 'process', 'info', new Date(), `2.1 accepted ${i}`) + '\n';
       sink += line.length;
     }
   });

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { startStandin, type Standin } from '../standin/server';
-import { agreedBefore, openApp, runFor, smsLogin, waitForHost } from './app_road';
+import { agreedBefore, agreeToTerms, openApp, runFor, smsLogin, waitForHost } from './app_road';
 import { launchProfile, type AppUnderTest } from './browser';
 
 interface DevHost {
@@ -13,6 +13,13 @@ interface DevHost {
 declare const window: { __host: DevHost };
 
 const START = new Date('2026-03-14T10:00:00+08:00');
+
+/** Kills the browser of a profile at once, with no orderly shutdown of the process or its helpers. */
+async function killBrowser(profile: { context: BrowserContext; userDataDir: string }): Promise<void> {
+  const closed = new Promise((resolve) => profile.context.once('close', resolve));
+  process.kill(browserPid(profile.userDataDir), 'SIGKILL');
+  await closed;
+}
 
 /** The browser process of a profile (not one of its helpers, which carry "--type="). */
 function browserPid(userDataDir: string): number {
@@ -58,16 +65,12 @@ describe('the browser killed in the middle of the day', () => {
     const before = await storedToday(page);
     expect(before.length).toBeGreaterThanOrEqual(10);
 
-    // No orderly shutdown: the process and its helpers go at once.
-    const closed = new Promise((resolve) => first.context.once('close', resolve));
-    process.kill(browserPid(first.userDataDir), 'SIGKILL');
-    await closed;
+    await killBrowser(first);
 
     const again = await launchProfile(first.userDataDir);
     page = await firstPage(again.context, new Date(START.getTime() + 10 * 60_000));
-    // Chromium commits local storage (the browser's preference store) seconds after a write, so a kill that
-    // soon loses the agreed terms; the phone keeps preferences natively. The session and the points do not
-    // depend on it.
+    // The terms were agreed by the test's set-up in local storage, which Chromium commits seconds after a
+    // write; the session and the points do not depend on it.
     await agreedBefore(page);
     await openApp(page, standin.url);
     await waitForHost(page);
@@ -76,6 +79,23 @@ describe('the browser killed in the middle of the day', () => {
     expect(await page.getByTestId('login-page').count()).toBe(0);
     const after = await storedToday(page);
     expect(after.slice(0, before.length)).toEqual(before);
+    await again.context.close();
+  }, 120_000);
+
+  it('keeps the consent given just before the kill', async () => {
+    const first = await launchProfile();
+    profiles.push(first.userDataDir);
+    let page = await firstPage(first.context, START);
+    await openApp(page, standin.url);
+    await agreeToTerms(page);
+    await killBrowser(first);
+
+    const again = await launchProfile(first.userDataDir);
+    page = await firstPage(again.context, START);
+    await openApp(page, standin.url);
+    await runFor(page, 2_000, 1_000);
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    expect(await page.getByTestId('consent-dialog').count()).toBe(0);
     await again.context.close();
   }, 120_000);
 });

@@ -7,7 +7,7 @@ import type { FileStore, SqlDatabase } from '../src/platform/storage';
 interface ShellHooks {
   startup: { steps: string[]; failed?: string; finished: boolean };
   crashReportsSettled(): Promise<void>;
-  listenAsFrame(): void;
+  listenAsFrame(): Promise<void>;
 }
 
 interface Host {
@@ -142,7 +142,7 @@ describe('start-up on the simulated phone', () => {
     await page.evaluate(() => {
       const host = window.__host as unknown as Host;
       host.notifications.tap(host.notifications.list().shown[0]!.id);
-      host.shell.listenAsFrame();
+      return host.shell.listenAsFrame();
     });
     const reminders = page.getByTestId('notify-event-page');
     await expect.poll(() => reminders.count()).toBe(1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLocationSims } from '../platform/sim/location_sims';
+import { locationRoute } from '../platform/sim/routes/location_routes';
 import { NativeGpsSim, type NativeGpsAnswer } from '../platform/sim/native_gps_sim';
 import { SimHost } from '../platform/sim/sim_host';
 import { GisCalUtil, type CoordinatePair } from './gis_cal_util';
@@ -108,7 +109,7 @@ describe('native GPS fix', () => {
 
   it('answers, unscripted, where the simulated SDK route is, within a couple of metres', async () => {
     gps.uninstall();
-    const sims = installLocationSims(new SimHost());
+    const sims = installLocationSims(new SimHost(), locationRoute('elder_day'));
     sims.locationSdk.seek(2400);
     const sample = sims.locationSdk.currentSample();
     const fix = await service.getPosition();

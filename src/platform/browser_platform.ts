@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { IndexedDbPreferenceStore } from './indexed_db_preference_store';
+import { installPreferences } from './preferences';
 import { BrowserSecureStorage, installSecureStorage } from './secure_storage';
 import { installStorage } from './storage';
 import { WorkerStorageBackend } from './worker/worker_storage_backend';
@@ -6,6 +9,8 @@ import { WorkerStorageBackend } from './worker/worker_storage_backend';
 export function installBrowserPlatform(): void {
   installStorage(new WorkerStorageBackend());
   installSecureStorage(new BrowserSecureStorage());
+  // A native shell keeps preferences itself; a plain browser keeps them where a kill cannot lose a reported write.
+  if (!Capacitor.isNativePlatform()) installPreferences(new IndexedDbPreferenceStore());
   // Ask the browser not to evict the origin's storage under pressure; refusal changes nothing else.
   void navigator.storage?.persist?.().catch(() => false);
 }

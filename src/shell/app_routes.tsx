@@ -4,18 +4,31 @@ import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { WebViewPage } from '../features/common/web_view_page';
 import type { BodyName } from '../features/common/frame_scope';
-import { IntegralCenterPage } from '../features/home/integral_center_page';
-import { IntegralDetailPage } from '../features/home/integral_detail_page';
-import { LifeSafePage } from '../features/home/life_safe_page';
-import { TaskCenterPage } from '../features/home/task_center_page';
-import { EmergencyContact } from '../features/self/emergency_contact';
-import { MyChildPage } from '../features/self/my_child_page';
 import { registerCommonPageRoutes } from './common_page_routes';
+import { lazyPageRoute } from './lazy_page_route';
 import { newLoginPageRoute } from './login/login_route';
 
-// The reminder centre and its calendar load when first opened, not with the app.
+// The reminder centre and its calendar, and the pages below, load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
   import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
+);
+const LifeSafePage = lazy(() =>
+  import('../features/home/life_safe_page').then((m) => ({ default: m.LifeSafePage })),
+);
+const EmergencyContact = lazy(() =>
+  import('../features/self/emergency_contact').then((m) => ({ default: m.EmergencyContact })),
+);
+const MyChildPage = lazy(() =>
+  import('../features/self/my_child_page').then((m) => ({ default: m.MyChildPage })),
+);
+const IntegralCenterPage = lazy(() =>
+  import('../features/home/integral_center_page').then((m) => ({ default: m.IntegralCenterPage })),
+);
+const IntegralDetailPage = lazy(() =>
+  import('../features/home/integral_detail_page').then((m) => ({ default: m.IntegralDetailPage })),
+);
+const TaskCenterPage = lazy(() =>
+  import('../features/home/task_center_page').then((m) => ({ default: m.TaskCenterPage })),
 );
 
 // The reminder form comes with the centre's code, loaded on first use.
@@ -66,16 +79,16 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
       </Suspense>
     ));
   });
-  add(RouteNames.lifeSafe, () => LifeSafePage.newRoute());
+  add(RouteNames.lifeSafe, () => lazyPageRoute(LifeSafePage, {}));
   add(RouteNames.integralCenter, (args) => {
     const onSwitchTab = (args as { onSwitchTab?: unknown } | undefined)?.onSwitchTab;
     if (typeof onSwitchTab !== 'function')
       throw new TypeError(`route "${RouteNames.integralCenter}" needs onSwitchTab`);
-    return IntegralCenterPage.newRoute(onSwitchTab as (tab: BodyName) => void);
+    return lazyPageRoute(IntegralCenterPage, { onSwitchTab: onSwitchTab as (tab: BodyName) => void });
   });
-  add(RouteNames.integralDetail, () => IntegralDetailPage.newRoute());
-  add(RouteNames.taskCenter, () => TaskCenterPage.newRoute());
-  add(RouteNames.emergencyContact, () => EmergencyContact.newRoute());
-  add(RouteNames.myChild, () => MyChildPage.newRoute());
+  add(RouteNames.integralDetail, () => lazyPageRoute(IntegralDetailPage, {}));
+  add(RouteNames.taskCenter, () => lazyPageRoute(TaskCenterPage, {}));
+  add(RouteNames.emergencyContact, () => lazyPageRoute(EmergencyContact, {}));
+  add(RouteNames.myChild, () => lazyPageRoute(MyChildPage, {}));
   registerCommonPageRoutes(add);
 }

@@ -1,7 +1,12 @@
 import type { RouteFactory } from '../core/navigation/named_routes';
 import { RouteNames } from '../core/navigation/route_names';
-import { HelpPage } from '../features/common/help_page';
-import { SettingPage } from '../features/common/setting_page';
+import { lazy } from 'react';
+import { lazyPageRoute } from './lazy_page_route';
+
+const HelpPage = lazy(() => import('../features/common/help_page').then((m) => ({ default: m.HelpPage })));
+const SettingPage = lazy(() =>
+  import('../features/common/setting_page').then((m) => ({ default: m.SettingPage })),
+);
 
 const accent = 0xfffc9027;
 
@@ -17,11 +22,16 @@ function settingRoute(args: unknown) {
     throw new TypeError(`route "${RouteNames.setting}" needs policyUrl, agreementUrl and logout`);
   }
   const onLogout = () => void (logout as () => Promise<void> | void)();
-  return SettingPage.newRoute(policyUrl, agreementUrl, onLogout, colorOf(args));
+  return lazyPageRoute(SettingPage, {
+    urlPolicy: policyUrl,
+    urlAgreement: agreementUrl,
+    onLogout,
+    color: colorOf(args),
+  });
 }
 
 /** The common module's pages the self tab opens by name. */
 export function registerCommonPageRoutes(add: (name: string, factory: RouteFactory) => void): void {
-  add(RouteNames.help, (args) => HelpPage.newRoute(colorOf(args)));
+  add(RouteNames.help, (args) => lazyPageRoute(HelpPage, { color: colorOf(args) }));
   add(RouteNames.setting, settingRoute);
 }

@@ -1,8 +1,8 @@
 import { wgsFromGcj } from './gcj_offset';
 import { KeepAliveSim } from './keep_alive_sim';
 import { LocationSdkSim } from './location_sdk_sim';
+import type { LocationRoute } from './location_route';
 import { NativeGpsSim, type NativeGpsAnswer } from './native_gps_sim';
-import { locationRoutes } from './routes/location_routes';
 import { simHost, type SimHost } from './sim_host';
 
 export interface LocationSims {
@@ -13,11 +13,12 @@ export interface LocationSims {
 
 /**
  * Installs the location SDK, native GPS and keep-alive simulators on their channels and registers
- * them as `locationSdk`, `gps` and `keepAlive`. The SDK gets the elder's day, playing, so the app
- * sees a moving phone without any set-up; the native GPS, when nothing is queued, answers where
- * that route is, and while the SDK fails what the route's `gps` says ("empty" unless set).
+ * them as `locationSdk`, `gps` and `keepAlive`. The SDK gets `firstRoute`, playing (without one, the bundled
+ * elder's day once its data has loaded, unless a route was loaded meanwhile), so the app sees a moving phone
+ * without any set-up; the native GPS, when nothing is queued, answers where that route is, and while the SDK
+ * fails what the route's `gps` says ("empty" unless set).
  */
-export function installLocationSims(host: SimHost = simHost): LocationSims {
+export function installLocationSims(host: SimHost = simHost, firstRoute?: LocationRoute): LocationSims {
   // A second install (a test starting over) silences the first SDK, whose stream may still have listeners.
   if (host.locationSdk instanceof LocationSdkSim) host.locationSdk.uninstall();
   const sims: LocationSims = {
@@ -25,11 +26,14 @@ export function installLocationSims(host: SimHost = simHost): LocationSims {
     gps: new NativeGpsSim().install(),
     keepAlive: new KeepAliveSim().install(),
   };
-  const firstRoute = locationRoutes[0];
-  if (firstRoute) {
-    sims.locationSdk.loadRoute(firstRoute);
+  const start = (route: LocationRoute | undefined) => {
+    if (!route || sims.locationSdk.route) return;
+    sims.locationSdk.loadRoute(route);
     sims.locationSdk.play();
-  }
+  };
+  // The routes' data is a chunk of its own, not part of the page's first load.
+  if (firstRoute) start(firstRoute);
+  else void import('./routes/location_routes').then(({ locationRoutes }) => start(locationRoutes[0]));
   sims.gps.defaultAnswer = () => gpsAnswerOnRoute(sims.locationSdk, sims.gps);
   host.register('locationSdk', sims.locationSdk);
   host.register('gps', sims.gps);

@@ -62,6 +62,8 @@ export function monitoringDevHooks() {
           rsyncUserCurrentLocationService?.settled(),
         ]).then(() => undefined),
       todayPoints,
+      /** Points of the day-track record the upload keeps until its next upload. */
+      heldTrackPoints: () => rsyncUserTrackService?.userTrack?.timeList?.length ?? 0,
       checkGpsEnabled: async () => {
         const navigator = await whenRootNavigator();
         const route = navigator.currentRoute;

@@ -2,8 +2,6 @@ import type { Subscription } from 'rxjs';
 import { namedRoutes } from '../../core/navigation/named_routes';
 import { simHost } from '../../platform/sim/sim_host';
 import { ChannelManager } from '../channel/channel_manager';
-import { handleFramePush } from '../push/frame_push_handler';
-import { routeNotificationTaps } from '../push/notification_tap_router';
 import type { RequireBindInfo } from '../../features/common/require_bind_info';
 import { rootNavigator } from '../root_navigator';
 import { crashReporter } from '../startup/crash_reporter';
@@ -21,11 +19,16 @@ export function installShellDevHooks(): void {
     crashReportPath: () => crashReporter().reportPath,
     crashReportsSettled: () => crashReporter().settled(),
     bindRequests,
-    listenAsFrame: () => {
+    listenAsFrame: async () => {
       const navigator = rootNavigator();
       const route = navigator?.currentRoute;
       const stream = ChannelManager.stream;
       if (!navigator || !route || !stream) throw new Error('the app has not started yet');
+      // The frame's push handling loads with the frame, here as there.
+      const [{ handleFramePush }, { routeNotificationTaps }] = await Promise.all([
+        import('../push/frame_push_handler'),
+        import('../push/notification_tap_router'),
+      ]);
       const context = { navigator, route };
       listening.push(
         stream.subscribe({

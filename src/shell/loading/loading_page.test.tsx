@@ -10,9 +10,12 @@ import { installPreferences } from '../../platform/preferences';
 import { LoadingPage } from './loading_page';
 import { PageRoute } from '../../core/navigation/route';
 
-vi.mock('../frame/frame', async () => {
+vi.mock('../frame/frame_route', async () => {
   const { PageRoute: Page } = await import('../../core/navigation/route');
-  return { Frame: { newRoute: () => new Page(() => <p data-testid="frame">frame</p>) } };
+  return {
+    newFrameRoute: () => new Page(() => <p data-testid="frame">frame</p>),
+    preloadFrame: () => undefined,
+  };
 });
 vi.mock('../login/login_route', async () => {
   const { PageRoute: Page } = await import('../../core/navigation/route');

@@ -6,7 +6,7 @@ import { Toast } from '../../core/plugin/toast';
 import { assetUrl } from '../../core/widget/asset_url';
 import { appExit } from '../../platform/app_exit';
 import { preferences } from '../../platform/preferences';
-import { Frame } from '../frame/frame';
+import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { newLoginPageRoute } from '../login/login_route';
 import { showConsentDialog, systemAgreeKey } from './consent_dialog';
 
@@ -31,13 +31,14 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
       if (shown()) void navigator.replace(route, next);
     };
     const autoLogin = async () => {
+      preloadFrame();
       await new Promise((resolve) => setTimeout(resolve, AUTO_LOGIN_DELAY_MS));
       if (!shown()) return;
       try {
         const login = await presenter.findLastLogin();
         if (login && shown() && (await presenter.validUserToken(login.username, login.token ?? ''))) {
           await presenter.saveLocalUser();
-          leave(Frame.newRoute());
+          leave(newFrameRoute());
           return;
         }
         leave(newLoginPageRoute());

@@ -13,9 +13,12 @@ import { WeChatSim } from '../../platform/sim/wechat_sim';
 import { ChannelWeChatSdk } from '../../platform/wechat';
 import { newLoginPageRoute, resetLoginRoute } from './login_route';
 
-vi.mock('../frame/frame', async () => {
+vi.mock('../frame/frame_route', async () => {
   const { PageRoute: Page } = await import('../../core/navigation/route');
-  return { Frame: { newRoute: () => new Page(() => <p data-testid="frame">frame</p>) } };
+  return {
+    newFrameRoute: () => new Page(() => <p data-testid="frame">frame</p>),
+    preloadFrame: () => undefined,
+  };
 });
 
 // The profile form's server: no profile yet, and a create it accepts.

@@ -13,7 +13,7 @@ import { IntroPage } from '../../features/common/intro_page';
 import { OldPeopleInfoPage } from '../../features/common/old_people_info_page';
 import { WebViewPage } from '../../features/common/web_view_page';
 import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat';
-import { Frame } from '../frame/frame';
+import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { Manager } from '../manager';
 import { ProgressDialog } from '../../core/widget/progress_dialog';
 
@@ -77,12 +77,12 @@ async function leaveLoginPage(context: PageContext): Promise<void> {
     return;
   }
   if (!isNewUser()) {
-    void navigator.pushAndRemoveUntil(Frame.newRoute(), () => false);
+    void navigator.pushAndRemoveUntil(newFrameRoute(), () => false);
     return;
   }
   await navigator.push(OldPeopleInfoPage.newRoute(true));
   void navigator.push(
-    IntroPage.newRoute(() => void navigator.pushAndRemoveUntil(Frame.newRoute(), () => false)),
+    IntroPage.newRoute(() => void navigator.pushAndRemoveUntil(newFrameRoute(), () => false)),
   );
 }
 
@@ -160,6 +160,7 @@ export function newLoginPageRoute(): PageRoute {
       onUserAgreement={() => openConfiguredWebPage(context, 'url_agreement')}
       onPrivacyPolicy={() => openConfiguredWebPage(context, 'url_policy')}
       onInit={() => {
+        preloadFrame();
         own?.unsubscribe();
         own = _auth = weChatSdk().authResponses.subscribe({
           next: (response) => onWeChatResponse(context, response),
