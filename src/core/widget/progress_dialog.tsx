@@ -22,18 +22,19 @@ function ProgressView({ message }: { message: string }) {
         color: '#333333',
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          border: '3px solid #fc9027',
-          borderRightColor: 'transparent',
-          animation: 'progress-spin 0.8s linear infinite',
-        }}
-      />
-      <style>{'@keyframes progress-spin { to { transform: rotate(360deg) } }'}</style>
+      <svg width={24} height={24} viewBox="0 0 28 28" aria-hidden="true">
+        <circle cx={14} cy={14} r={11} fill="none" stroke="#eeeeee" strokeWidth={3} />
+        <path d="M14 3a11 11 0 0 1 11 11" fill="none" stroke="#fc9027" strokeWidth={3}>
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 14 14"
+            to="360 14 14"
+            dur="0.9s"
+            repeatCount="indefinite"
+          />
+        </path>
+      </svg>
       {message}
     </div>
   );
