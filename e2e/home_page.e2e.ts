@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { calendarReminderArea } from '../standin/routes/calendar_reminder';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
@@ -134,17 +133,8 @@ describe('the home page on the simulated phone', () => {
   });
 
   it('sends the seven requests of a build in order and shows what they answered; 7 reminders, three lines', async () => {
-    // Two more reminders from today on make seven; the card still gets five texts and shows three.
-    // (The stand-in keeps its own clock.)
-    const stored = calendarReminderArea(app.standin.state).byUser.get(USER)!;
-    const seed = structuredClone(stored);
-    const later = (days: number) => app.standin.state.now() + days * 86_400_000;
-    stored.push(
-      { ...seed[1]!, id: 90, title: '量血压', remindTime: later(2) },
-      { ...seed[1]!, id: 91, title: '取体检报告', remindTime: later(3) },
-    );
+    // The seed has seven reminders from today on; the card gets five texts and shows three.
     const { page, context } = await app.newPage();
-    onTestFinished(() => void stored.splice(0, stored.length, ...seed));
     app.standin.requestLog.clear();
     const sent = await homeTab(page, app);
     await loaded(page);
@@ -206,7 +196,7 @@ describe('the home page on the simulated phone', () => {
     await homeTab(page, app);
     await loaded(page);
     const full = await sections(page);
-    expect(full).toMatchObject({ banners: 5, count: '5 条新提醒', taskMoney: '36', points: '1280' });
+    expect(full).toMatchObject({ banners: 5, count: '7 条新提醒', taskMoney: '36', points: '1280' });
 
     // All seven held: the build starts from the top in its empty form.
     await home(page).evaluate((el) => el.scrollTo(0, 400));

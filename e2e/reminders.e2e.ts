@@ -48,7 +48,7 @@ afterAll(async () => {
 beforeEach(() => {
   const area = calendarReminderArea(standin.state);
   area.byUser.set(USER, structuredClone(seed));
-  area.nextId = 63;
+  area.nextId = 65;
   standin.faults.clear();
   standin.requestLog.clear();
 });
@@ -127,12 +127,14 @@ describe('the reminder centre', () => {
       '下午 12:30',
       '下午 19:00',
       '下午 19:00',
+      '下午 20:30',
     ]);
     expect(await today.getByTestId('reminder-title').allTextContents()).toEqual([
       '早饭后...',
       '去社区...',
       '吃钙片',
       '吃钙片',
+      '睡前泡脚',
     ]);
     expect(await page.evaluate(() => window.__host.statusBar.styles)).toEqual([
       { color: 0, iconBrightness: 'dark' },
@@ -150,6 +152,7 @@ describe('the reminder centre', () => {
       '去社区...',
       '吃钙片',
       '吃钙片',
+      '睡前泡脚',
     ]);
     expect(await page.getByText('早饭后...').count()).toBe(0);
   });
@@ -255,7 +258,7 @@ describe('the reminder form', () => {
       recurrenceRule: { frequency: 'weekly', daysOfWeek: ['monday', 'wednesday'] },
     });
     expect(requests('POST').map((r) => r.query.localCalId)).toEqual(['2,101']);
-    expect(storedById(63)).toMatchObject({ title: '太极', way: 'clock', localCalId: '2,101', redo: true });
+    expect(storedById(65)).toMatchObject({ title: '太极', way: 'clock', localCalId: '2,101', redo: true });
     // Listed at once on its days, without loading the list again.
     expect(requests('GET')).toHaveLength(1);
     expect(await row(page, '3月9日', '太极').count()).toBe(1);
@@ -274,7 +277,7 @@ describe('the reminder form', () => {
     expect(await page.evaluate(() => window.__host.deviceCalendar.deletes)).toEqual([
       { calendarId: '2', eventId: '101' },
     ]);
-    expect(storedById(63)).toMatchObject({ way: 'phone', localCalId: null, remindTime: NOW.getTime() });
+    expect(storedById(65)).toMatchObject({ way: 'phone', localCalId: null, remindTime: NOW.getTime() });
 
     // Back to the clock: a new alarm, whose id the server learns with one more update.
     await row(page, '3月9日', '太极').click();
@@ -282,7 +285,7 @@ describe('the reminder form', () => {
     await form(page).getByTestId('reminder-save').click();
     await form(page).waitFor({ state: 'detached' });
     expect((await calendarEvents(page)).map((e) => [e.eventId, e.start])).toEqual([['102', monday]]);
-    expect(storedById(63)).toMatchObject({ way: 'clock', localCalId: '2,102' });
+    expect(storedById(65)).toMatchObject({ way: 'clock', localCalId: '2,102' });
     expect(requests('PUT').map((r) => r.query.localCalId ?? null)).toEqual(['2,101', null, null, '2,102']);
     // The picker and the spinner of the component library run on this React without a complaint.
     expect(consoleErrors.get(page)).toEqual([]);
@@ -323,9 +326,9 @@ describe('the reminder form', () => {
     await row(page, '3月11日', '太极').getByRole('button', { name: '删除' }).click();
     await expect.poll(() => toastText(page)).toBe('提醒删除成功');
     expect(await page.getByTestId('reminder-title').getByText('太极').count()).toBe(0);
-    expect(storedById(63)).toBeUndefined();
+    expect(storedById(65)).toBeUndefined();
     expect(await calendarEvents(page)).toEqual([]);
-    expect(requests('DELETE').map((r) => r.query.ids)).toEqual(['["63"]']);
+    expect(requests('DELETE').map((r) => r.query.ids)).toEqual(['["65"]']);
   });
 });
 
@@ -360,7 +363,7 @@ describe('failures', () => {
     await form(page).getByTestId('reminder-save').dblclick();
     await form(page).waitFor({ state: 'detached' });
     expect(addRequests()).toHaveLength(2);
-    expect(JSON.parse(storedById(63)!.config!).daysOfWeek).toEqual([2, 3]);
+    expect(JSON.parse(storedById(65)!.config!).daysOfWeek).toEqual([2, 3]);
     expect((await calendarEvents(page)).map((e) => e.eventId)).toEqual(['102']);
   });
 

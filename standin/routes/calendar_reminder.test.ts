@@ -45,6 +45,8 @@ describe('the reminder resource', () => {
       [60, at(11, 7, 30), 'clock', true],
       [61, at(11, 19), 'clock', true],
       [62, at(11, 19), 'phone', true],
+      [63, at(11, 20, 30), 'clock', false],
+      [64, at(13, 9), 'phone', false],
     ]);
     expect(seed[1]!.title).toHaveLength(7);
     expect(seed[4]!.title).toBe(seed[5]!.title);
@@ -59,11 +61,11 @@ describe('the reminder resource', () => {
 
   it('adds with a fresh id, changes in place and deletes, per user', async () => {
     const added = await call('POST', { userId: '10002', ...fields, localCalId: '2,7' }, other);
-    expect(added).toEqual({ status: 200, description: '操作成功', body: { id: 63 } });
+    expect(added).toEqual({ status: 200, description: '操作成功', body: { id: 65 } });
     expect(
       await call(
         'PUT',
-        { id: '63', ...fields, title: '复查', redo: 'true', config: '{"daysOfWeek":[3]}' },
+        { id: '65', ...fields, title: '复查', redo: 'true', config: '{"daysOfWeek":[3]}' },
         other,
       ),
     ).toEqual({
@@ -72,7 +74,7 @@ describe('the reminder resource', () => {
     });
     expect(await list(other)).toEqual([
       {
-        id: 63,
+        id: 65,
         userId: 10002,
         ...fields,
         remindTime: at(12, 9),
@@ -82,11 +84,11 @@ describe('the reminder resource', () => {
         localCalId: null,
       },
     ]);
-    expect(await call('DELETE', { ids: '["63"]' }, elder)).toMatchObject({
+    expect(await call('DELETE', { ids: '["65"]' }, elder)).toMatchObject({
       status: 400,
       description: NO_REMINDER,
     });
-    expect(await call('DELETE', { ids: '["63"]' }, other)).toEqual({ status: 200, description: '操作成功' });
+    expect(await call('DELETE', { ids: '["65"]' }, other)).toEqual({ status: 200, description: '操作成功' });
     expect(await list(other)).toEqual([]);
   });
 
@@ -136,10 +138,12 @@ describe('the reminder resource', () => {
 
   it('answers the home banner on the TOVAN entry from the same store: reminders from today on', async () => {
     const reply = await call('GET', {}, elder, '/tovan');
-    const titles = (await list()).filter((r) => r.id !== 59).map((r) => r.title);
+    // All but yesterday's one-off (59), by time; the banner gets the texts of the first five.
+    const fromToday = (await list()).filter((r) => r.id !== 59).sort((a, b) => a.remindTime - b.remindTime);
+    expect(fromToday.map((r) => r.id)).toEqual([57, 60, 58, 61, 62, 63, 64]);
     expect(reply.body).toEqual({
-      total: titles.length,
-      list: expect.arrayContaining(titles.map((content) => ({ content }))),
+      total: 7,
+      list: fromToday.slice(0, 5).map(({ title }) => ({ content: title })),
     });
     expect(await call('GET', {}, other, '/tovan')).toEqual({ status: 200, description: '操作成功' });
   });

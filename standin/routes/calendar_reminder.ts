@@ -42,7 +42,10 @@ function repeatConfig(remindTime: number, days: number[]): string {
   return JSON.stringify({ endDate: remindTime + REPEAT_SPAN_MS, recurrenceFrequency: 1, daysOfWeek: wire });
 }
 
-/** The test user's reminders, relative to the stand-in's clock; the daily one (id 57) is the oldest. */
+/**
+ * The test user's reminders, relative to the stand-in's clock; the daily one (id 57) is the oldest. Seven of them
+ * fall from today on, more than the home banner's five texts.
+ */
 function seedReminders(userId: number, now: number): StoredReminder[] {
   const today = startOfDay(now);
   const at = (dayOffset: number, hour: number, minute = 0) =>
@@ -74,6 +77,8 @@ function seedReminders(userId: number, now: number): StoredReminder[] {
     repeat(60, at(0, 7, 30), '公园晨练', 'clock', [0, 2]),
     repeat(61, at(0, 19), '吃钙片', 'clock', [1, 4]),
     repeat(62, at(0, 19), '吃钙片', 'phone', [1, 4]),
+    once(63, at(0, 20, 30), '睡前泡脚', 'clock'),
+    once(64, at(2, 9), '取体检报告', 'phone'),
   ];
 }
 
@@ -82,7 +87,7 @@ export function calendarReminderArea(state: StandinState): CalendarReminderArea 
     const byUser = new Map<number, StoredReminder[]>();
     const user = state.userByPhone(TEST_PHONE);
     if (user) byUser.set(user.id, seedReminders(user.id, state.now()));
-    return { nextId: 63, byUser };
+    return { nextId: 65, byUser };
   });
 }
 

@@ -52,31 +52,32 @@ describe('the home content', () => {
     }
   });
 
-  it('counts every reminder from today on and sends the texts of the first five', async () => {
-    expect(await body('/system/calendarReminder/fromTodayRemind')).toMatchObject({ total: 5 });
+  it('counts every reminder from today on and sends the texts of the first five by time', async () => {
+    type Reply = { total: number; list: { content: string }[] };
+    const reply = (await body('/system/calendarReminder/fromTodayRemind')) as Reply;
+    expect(reply.total).toBe(7);
+    expect(reply.list.map((r) => r.content)).toEqual([
+      '早饭后吃降压药',
+      '公园晨练',
+      '去社区医院复诊',
+      '吃钙片',
+      '吃钙片',
+    ]);
+    // One more at 06:00 today, before the morning walk: counted, and second after the daily series.
     const list = calendarReminderArea(standin.state).byUser.get(10001)!;
-    const added = [63, 64].map((id, i) => ({
-      ...list[1]!,
-      id,
-      title: `复查${i}`,
-      remindTime: now + (i + 2) * 86_400_000,
-    }));
-    list.push(...added);
+    list.push({ ...list[1]!, id: 90, title: '空腹抽血', remindTime: new Date(2026, 2, 11, 6, 0).getTime() });
     try {
-      const reply = (await body('/system/calendarReminder/fromTodayRemind')) as {
-        total: number;
-        list: { content: string }[];
-      };
-      expect(reply.total).toBe(7);
-      expect(reply.list.map((r) => r.content)).toEqual([
+      const more = (await body('/system/calendarReminder/fromTodayRemind')) as Reply;
+      expect(more.total).toBe(8);
+      expect(more.list.map((r) => r.content)).toEqual([
         '早饭后吃降压药',
+        '空腹抽血',
         '公园晨练',
         '去社区医院复诊',
         '吃钙片',
-        '吃钙片',
       ]);
     } finally {
-      list.splice(list.length - 2, 2);
+      list.pop();
     }
   });
 

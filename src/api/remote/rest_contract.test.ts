@@ -429,7 +429,7 @@ describe('every REST access method against the stand-in', () => {
       request: 'GET /tovan/system/calendarReminder/fromTodayRemind',
       result: (v) =>
         expect(v).toEqual({
-          total: 5,
+          total: 7,
           list: ['早饭后吃降压药', '公园晨练', '去社区医院复诊', '吃钙片', '吃钙片'].map((content) => ({
             content,
           })),

@@ -66,7 +66,7 @@ afterEach(() => standin.faults.clear());
 describe('NotifyEventPresenter requests', () => {
   it('lists the seed with each request carrying the token of the moment and "Content_Type"', async () => {
     const list = await presenter.queryNotifyEvents(10001);
-    expect(list.map((r) => r.id)).toEqual([57, 58, 59, 60, 61, 62]);
+    expect(list.map((r) => r.id)).toEqual([57, 58, 59, 60, 61, 62, 63, 64]);
     expect(list[0]).toMatchObject({ notifyType: NotifyType.clock, reportDays: [0, 1, 2, 3, 4, 5, 6] });
     expect(list[2]).toMatchObject({ notifyType: NotifyType.phone, reportDays: [] });
     expect(list[1]!.eventTitle).toHaveLength(7);
@@ -86,7 +86,7 @@ describe('NotifyEventPresenter requests', () => {
 
   it('sends a one-off without "config", "redo" false and no null localCalId, in the field order', async () => {
     const id = await presenter.addNotifyEvent(reminder());
-    expect(id).toBeGreaterThan(62);
+    expect(id).toBeGreaterThan(64);
     const request = lastRequest();
     expect(request?.method).toBe('POST');
     expect(queryKeys(request)).toEqual(['userId', 'remindTime', 'title', 'way', 'redo']);

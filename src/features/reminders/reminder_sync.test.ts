@@ -50,7 +50,7 @@ describe('a clock reminder through the server and the device calendar', () => {
     info.localCalId = await service.addToLocalClock(info);
     info.id = await presenter.addNotifyEvent(info);
     expect(info.localCalId).toBe('2,101');
-    expect(info.id).toBe(63);
+    expect(info.id).toBe(65);
     const monday = new Date(2026, 2, 16, 8, 30).getTime();
     expect(sim.events()).toEqual([
       {
@@ -69,7 +69,7 @@ describe('a clock reminder through the server and the device calendar', () => {
       },
     ]);
 
-    const listed = (await presenter.queryNotifyEvents(10001)).find((r) => r.id === 63);
+    const listed = (await presenter.queryNotifyEvents(10001)).find((r) => r.id === 65);
     expect(listed).toMatchObject({
       eventTitle: '晨练太极',
       localCalId: '2,101',
@@ -93,18 +93,18 @@ describe('a clock reminder through the server and the device calendar', () => {
         recurrenceRule: null,
       },
     ]);
-    expect((await presenter.queryNotifyEvents(10001)).find((r) => r.id === 63)).toMatchObject({
+    expect((await presenter.queryNotifyEvents(10001)).find((r) => r.id === 65)).toMatchObject({
       eventTitle: '散步',
       reportDays: [],
     });
 
-    expect(await presenter.removeNotifyEvent(63)).toBe(true);
+    expect(await presenter.removeNotifyEvent(65)).toBe(true);
     // The centre deletes with a service that may not know the calendars yet.
     const cold = newService();
     await cold.removeFromClock(changed);
     expect(sim.events()).toEqual([]);
     expect(sim.deletes).toEqual([{ calendarId: '2', eventId: '101' }]);
-    expect((await presenter.queryNotifyEvents(10001)).some((r) => r.id === 63)).toBe(false);
+    expect((await presenter.queryNotifyEvents(10001)).some((r) => r.id === 65)).toBe(false);
     expect(toasts).toEqual([]);
   });
 
