@@ -312,7 +312,7 @@ describe('the home page on the simulated phone', () => {
       shown.push(await index());
     }
     expect(shown).toEqual([0, 1, 2, 3, 4, 0]);
-    expect(await banner.getByTestId('carousel-dot').count()).toBe(5);
+    expect(await banner.locator('.adm-page-indicator-dot').count()).toBe(5);
 
     const slide = (i: number) => page.getByTestId('home-banner-slide').nth(i);
     const tab = (name: string) => page.getByTestId(`frame-tab-${name}`);
