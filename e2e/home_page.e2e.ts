@@ -355,6 +355,34 @@ describe('the home page on the simulated phone', () => {
     await context.close();
   });
 
+  it("a finger's swipe on the carousel turns it and not the frame's tab", async () => {
+    const { page, context } = await app.newPage();
+    await homeTab(page, app);
+    await loaded(page);
+    // Paused, so the carousel does not also turn by itself meanwhile.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const banner = page.getByTestId('home-banner');
+    const tab1 = page.getByTestId('frame-tab-tab1');
+    const touch = await context.newCDPSession(page);
+    /** A finger's swipe to the left at height y. */
+    const swipeLeft = async (y: number) => {
+      const at = (x: number) => [{ x, y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+      for (let x = 280; x >= 40; x -= 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    expect(await banner.getAttribute('data-page')).toBe('0');
+    const box = (await banner.boundingBox())!;
+    await swipeLeft(box.y + box.height / 2);
+    await expect.poll(() => banner.getAttribute('data-page')).toBe('1');
+    await runFor(page, 1_000, 100);
+    expect(await tab1.getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+
   it('checks in on one tap until its request ends; a refusal shows its words, other failures 签到失败', async () => {
     elder().checkins.clear();
     const { page, context } = await app.newPage();

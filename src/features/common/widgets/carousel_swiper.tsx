@@ -4,8 +4,9 @@ import { cssColor } from '../../../core/widget/color';
 import type { CarouselProps } from './carousel';
 
 const placement: Record<NonNullable<CarouselProps['indicator']>, CSSProperties> = {
-  bottomLeft: { left: 10 },
-  bottomCenter: { left: '50%', transform: 'translateX(-50%)' },
+  bottomLeft: { bottom: 10, left: 10 },
+  // Where the swiper's own indicator sits.
+  bottomCenter: { bottom: 6, left: '50%', transform: 'translateX(-50%)' },
 };
 
 /** The carousel's antd-mobile part, loaded apart: its styles cannot load under Node, nor belong in the first load. */
@@ -29,7 +30,7 @@ export default function CarouselSwiper({
       onIndexChange={onIndexChange}
       indicator={(total, current) =>
         turns && (
-          <div style={{ position: 'absolute', bottom: 8, ...placement[indicator] }}>
+          <div style={{ position: 'absolute', ...placement[indicator] }}>
             <PageIndicator
               total={total}
               current={current}
