@@ -287,7 +287,7 @@ describe('the home page on the simulated phone', () => {
       shown.push(await index());
     }
     expect(shown).toEqual([0, 1, 2, 3, 4, 0]);
-    expect(await banner.getByTestId('carousel-dot').count()).toBe(5);
+    expect(await banner.locator('.adm-page-indicator-dot').count()).toBe(5);
 
     const slide = (i: number) => page.getByTestId('home-banner-slide').nth(i);
     const tab = (name: string) => page.getByTestId(`frame-tab-${name}`);
@@ -327,6 +327,34 @@ describe('the home page on the simulated phone', () => {
     expect(await build(page)).toBe(2);
     expect(await tab('tab1').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('base-page').count()).toBe(pages);
+    await context.close();
+  });
+
+  it("a finger's swipe on the carousel turns it and not the frame's tab", async () => {
+    const { page, context } = await app.newPage();
+    await homeTab(page, app);
+    await loaded(page);
+    // Paused, so the carousel does not also turn by itself meanwhile.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const banner = page.getByTestId('home-banner');
+    const tab1 = page.getByTestId('frame-tab-tab1');
+    const touch = await context.newCDPSession(page);
+    /** A finger's swipe to the left at height y. */
+    const swipeLeft = async (y: number) => {
+      const at = (x: number) => [{ x, y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+      for (let x = 280; x >= 40; x -= 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    expect(await banner.getAttribute('data-page')).toBe('0');
+    const box = (await banner.boundingBox())!;
+    await swipeLeft(box.y + box.height / 2);
+    await expect.poll(() => banner.getAttribute('data-page')).toBe('1');
+    await runFor(page, 1_000, 100);
+    expect(await tab1.getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 

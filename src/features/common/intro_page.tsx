@@ -1,14 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../core/logger';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
+import { Carousel } from './widgets/carousel';
 
 const log = new Logger('IntroPage');
-
-// The carousel comes with its page: it is seen once, after a login.
-const IntroSwiper = lazy(() => import('./widgets/intro_swiper'));
 
 const picture: CSSProperties = { display: 'block', width: '100%' };
 
@@ -81,9 +79,21 @@ export function IntroPage(props: IntroPageProps) {
   }, []);
   return (
     <div data-testid="intro-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <Suspense fallback={null}>
-        <IntroSwiper slides={state.slides} />
-      </Suspense>
+      <Carousel
+        autoplay={false}
+        loop={false}
+        dotColor={0xffffdfbf}
+        activeDotColor={0xfffc9027}
+        pages={state.slides.map((slide, index) => (
+          <div
+            key={index}
+            data-testid={`intro-slide-${index + 1}`}
+            style={{ height: '100%', background: '#ffffff' }}
+          >
+            {slide}
+          </div>
+        ))}
+      />
       <button
         type="button"
         data-testid="intro-skip"

@@ -8,12 +8,12 @@ import { isObject } from '../../core/util/is_object';
 import { assetUrl } from '../../core/widget/asset_url';
 import { EdgeInsets } from '../../core/widget/edge_insets';
 import { answered, useBuildRequest } from '../common/use_build_request';
+import { Carousel } from '../common/widgets/carousel';
 import { WebViewPage } from '../common/web_view_page';
 import { deviceDetailAddress } from './device_detail_address';
 import { deviceDotColor } from './device_dot_color';
 import { HomePresenter } from './home_presenter';
 import type { AlarmModel } from './home_view_models';
-import { Carousel } from './widgets/carousel';
 
 const log = new Logger('LifeSafe');
 

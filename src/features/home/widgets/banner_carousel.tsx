@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Carousel } from './carousel';
+import { Carousel } from '../../common/widgets/carousel';
 
 export interface Banner {
   src: unknown;
   type: unknown;
 }
 
-/** The home banners: one slide each, on by itself every 5 s with a 300 ms slide, dots at the bottom left. */
+/** The home banners: one slide each, on by itself every 5 s, dots at the bottom left. */
 export function BannerCarousel({
   banners,
   onTap,
@@ -19,7 +19,6 @@ export function BannerCarousel({
       <Carousel
         testId="home-banner"
         intervalMs={5000}
-        slideMs={300}
         indicator="bottomLeft"
         pages={banners.map((banner, i) => (
           <BannerSlide key={i} banner={banner} onTap={() => onTap(banner)} />
