@@ -1,6 +1,9 @@
 // Cost of one log line appended through the storage worker of the built app in headless Chromium: with the file
 // kept open between lines, and opened and closed for each line as the writer did before. The baseline is the same
-// round trip to the worker's file queue with no file behind it. The browser keeps its profile on disk, as the phone's
+// round trip to the worker's file queue with no file behind it. Then a burst of lines through `Logger` into its
+// day file, timed until the last line is written and flushed: today's writer (the file kept open, the waiting lines
+// sent in one append) against the writer before (one append per line, the file opened and closed for each); the
+// baseline formats the same lines and makes one round trip to the file queue, the least any writer does. The browser keeps its profile on disk, as the phone's
 // web view does: without one, files live in the browser's memory and every call on them is a message to it.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -14,6 +17,17 @@ interface StorageHook {
   files: FileStore;
   keepFilesOpenFor?(ms: number): Promise<void>;
 }
+
+// The hooks of `src/shell/dev/logger_dev_hooks.ts` on `window.__host.log`.
+interface LogHook {
+  initializeManager(): Promise<void>;
+  logger(name: string, subName?: string, console?: boolean): { i(message?: unknown): void };
+  settled(): Promise<void>;
+  sendLinesOneByOne?(oneByOne: boolean): void;
+}
+
+/** Lines of one burst, as many as a start-up or a run of fixes logs back to back. */
+const BURST = 200;
 
 const LINES = 100;
 /** What keeping the file open should gain per line over opening it for each line. */
@@ -31,10 +45,14 @@ beforeAll(async () => {
   await page.goto(`${standin.url}/?gallery`);
   await page.waitForFunction(() => window.__host !== undefined);
   const hooked = await page.evaluate(
-    () => typeof (window.__host?.storage as StorageHook).keepFilesOpenFor === 'function',
+    () =>
+      typeof (window.__host?.storage as StorageHook).keepFilesOpenFor === 'function' &&
+      typeof (window.__host?.log as LogHook).sendLinesOneByOne === 'function',
   );
   if (!hooked)
     throw new Error('dist/ is older than the storage worker: build the app again (npx vite build)');
+  // The log directory, as start-up sets it.
+  await page.evaluate(() => (window.__host?.log as LogHook).initializeManager());
   // The gallery starts none of the app, whose own lines would share the queue; a second lets the page settle.
   await new Promise((resolve) => setTimeout(resolve, 1000));
 });
@@ -74,6 +92,64 @@ async function appendLines(mode: Mode, pattern: Pattern): Promise<void> {
   msPerLine.set(key, [...(msPerLine.get(key) ?? []), ms / LINES]);
 }
 
+type Writer = 'round trip' | 'today' | 'before';
+
+/**
+ * `BURST` lines of a fix's length logged back to back through one `Logger`, timed until its file is settled; the
+ * file starts closed, as after an idle second. Throws unless the day file holds every line, in order.
+ */
+async function logBurst(writer: Writer): Promise<void> {
+  const ms = await page.evaluate(
+    async ({ writer, lines }) => {
+      const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+      const { files } = host.storage;
+      const name = `bench_burst_${writer.replace(/ /g, '_')}`;
+      const now = new Date();
+      const path = `/storage/emulated/0/log/${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}/${name}.log`;
+      const texts = Array.from(
+        { length: lines },
+        (_, i) =>
+          `定位 #${i} lat=30.274084 lng=120.155070 accuracy=12.5 speed=0.8 bearing=271.0 provider=gps ` +
+          `time=2024-03-05 08:00:${String(i % 60).padStart(2, '0')} accepted`,
+      );
+      await files.delete(path);
+      const logger = host.log.logger(name, 'process', false);
+      await host.log.settled();
+      // Closes every handle; then the mode of this run.
+      await host.storage.keepFilesOpenFor?.(0);
+      await host.storage.keepFilesOpenFor?.(writer === 'before' ? 0 : 1000);
+      host.log.sendLinesOneByOne?.(writer === 'before');
+      let elapsed: number;
+      if (writer === 'round trip') {
+        const started = performance.now();
+        let chars = 0;
+        for (const text of texts)
+          chars += `${name}    process    ${new Date().toISOString().slice(0, 23)}    [info]    ${text}    \n`
+            .length;
+        await files.exists(chars > 0 ? '/' : '/none');
+        elapsed = performance.now() - started;
+      } else {
+        const started = performance.now();
+        for (const text of texts) logger.i(text);
+        await host.log.settled();
+        elapsed = performance.now() - started;
+        const written = ((await files.read(path)) ?? '').split('\n').slice(0, -1);
+        const whole =
+          written.length === lines && written.every((line, i) => line.endsWith(`${texts[i]}    `));
+        if (!whole)
+          throw new Error(`${path} holds ${written.length} lines, not the ${lines} logged in order`);
+      }
+      host.log.sendLinesOneByOne?.(false);
+      await host.storage.keepFilesOpenFor?.(1000);
+      await files.delete(path);
+      return elapsed;
+    },
+    { writer, lines: BURST },
+  );
+  const key = `burst: ${writer}`;
+  msPerLine.set(key, [...(msPerLine.get(key) ?? []), ms / BURST]);
+}
+
 const median = (values: number[] = []) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -90,6 +166,18 @@ afterAll(async () => {
     console.log(
       `a log line through the storage worker, sent ${pattern}: ${kept.toFixed(3)} ms with the file kept open, ` +
         `${perLine.toFixed(3)} ms opened for each line, ${trip?.toFixed(3)} ms for the round trip alone: ` +
+        `${gain.toFixed(1)}x faster (target ${TARGET}x ${gain >= TARGET ? 'met' : 'not met'})`,
+    );
+  }
+  const [trip, today, before] = (['round trip', 'today', 'before'] as const).map((writer) =>
+    median(msPerLine.get(`burst: ${writer}`)),
+  );
+  if (today && before) {
+    const gain = before / today;
+    console.log(
+      `a burst of ${BURST} log lines through the logger into its day file: ${today.toFixed(3)} ms a line with the ` +
+        `file kept open and waiting lines sent together, ${before.toFixed(3)} ms a line opened and closed for ` +
+        `each line, ${trip?.toFixed(3)} ms a line for the lines formatted and one round trip: ` +
         `${gain.toFixed(1)}x faster (target ${TARGET}x ${gain >= TARGET ? 'met' : 'not met'})`,
     );
   }
@@ -113,3 +201,17 @@ for (const pattern of patterns) {
     );
   });
 }
+
+describe(`a burst of log lines through the logger into its day file in headless Chromium, ${BURST} lines per run`, () => {
+  bench(
+    'baseline: the lines formatted and one round trip to the file queue',
+    () => logBurst('round trip'),
+    runs,
+  );
+  bench('Logger.i, the file kept open and waiting lines sent together', () => logBurst('today'), runs);
+  bench(
+    'Logger.i, one append per line, the file opened and closed for each (the writer before)',
+    () => logBurst('before'),
+    runs,
+  );
+});
