@@ -94,15 +94,22 @@ async function appendLines(mode: Mode, pattern: Pattern): Promise<void> {
 
 type Writer = 'round trip' | 'today' | 'before';
 
+/** What one run of a burst keeps in the page between its preparation, its timed part and its check. */
+interface BurstRun {
+  logger: { i(message?: unknown): void };
+  path: string;
+  texts: string[];
+  name: string;
+}
+
 /**
- * `BURST` lines of a fix's length logged back to back through one `Logger`, timed until its file is settled; the
- * file starts closed, as after an idle second. Throws unless the day file holds every line, in order.
+ * Before a timed burst: a fresh day file made through a new logger, every file handle closed as after an idle
+ * second, and the writer's mode set.
  */
-async function logBurst(writer: Writer): Promise<void> {
-  const ms = await page.evaluate(
+async function prepareBurst(writer: Writer): Promise<void> {
+  await page.evaluate(
     async ({ writer, lines }) => {
       const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
-      const { files } = host.storage;
       const name = `bench_burst_${writer.replace(/ /g, '_')}`;
       const now = new Date();
       const path = `/storage/emulated/0/log/${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}/${name}.log`;
@@ -112,42 +119,58 @@ async function logBurst(writer: Writer): Promise<void> {
           `定位 #${i} lat=30.274084 lng=120.155070 accuracy=12.5 speed=0.8 bearing=271.0 provider=gps ` +
           `time=2024-03-05 08:00:${String(i % 60).padStart(2, '0')} accepted`,
       );
-      await files.delete(path);
+      await host.storage.files.delete(path);
       const logger = host.log.logger(name, 'process', false);
       await host.log.settled();
-      // Closes every handle; then the mode of this run.
       await host.storage.keepFilesOpenFor?.(0);
       await host.storage.keepFilesOpenFor?.(writer === 'before' ? 0 : 1000);
       host.log.sendLinesOneByOne?.(writer === 'before');
-      let elapsed: number;
-      if (writer === 'round trip') {
-        const started = performance.now();
-        let chars = 0;
-        for (const text of texts)
-          chars += `${name}    process    ${new Date().toISOString().slice(0, 23)}    [info]    ${text}    \n`
-            .length;
-        await files.exists(chars > 0 ? '/' : '/none');
-        elapsed = performance.now() - started;
-      } else {
-        const started = performance.now();
-        for (const text of texts) logger.i(text);
-        await host.log.settled();
-        elapsed = performance.now() - started;
-        const written = ((await files.read(path)) ?? '').split('\n').slice(0, -1);
-        const whole =
-          written.length === lines && written.every((line, i) => line.endsWith(`${texts[i]}    `));
-        if (!whole)
-          throw new Error(`${path} holds ${written.length} lines, not the ${lines} logged in order`);
-      }
-      host.log.sendLinesOneByOne?.(false);
-      await host.storage.keepFilesOpenFor?.(1000);
-      await files.delete(path);
-      return elapsed;
+      (window as unknown as { benchBurst: BurstRun }).benchBurst = { logger, path, texts, name };
     },
     { writer, lines: BURST },
   );
+}
+
+/**
+ * `BURST` lines of a fix's length logged back to back through one `Logger`, timed in the page until its file is
+ * settled: every line written and flushed. The baseline formats the same lines and makes one round trip.
+ */
+async function logBurst(writer: Writer): Promise<void> {
+  const ms = await page.evaluate(async (writer) => {
+    const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+    const { logger, texts, name } = (window as unknown as { benchBurst: BurstRun }).benchBurst;
+    const started = performance.now();
+    if (writer === 'round trip') {
+      let chars = 0;
+      for (const text of texts)
+        chars += `${name}    process    ${new Date().toISOString().slice(0, 23)}    [info]    ${text}    \n`
+          .length;
+      await host.storage.files.exists(chars > 0 ? '/' : '/none');
+    } else {
+      for (const text of texts) logger.i(text);
+      await host.log.settled();
+    }
+    return performance.now() - started;
+  }, writer);
   const key = `burst: ${writer}`;
   msPerLine.set(key, [...(msPerLine.get(key) ?? []), ms / BURST]);
+}
+
+/** After a burst: throws unless the day file holds every line, in order; the writer is as the app has it again. */
+async function checkBurst(writer: Writer): Promise<void> {
+  const error = await page.evaluate(async (writer) => {
+    const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+    const { path, texts } = (window as unknown as { benchBurst: BurstRun }).benchBurst;
+    const written = ((await host.storage.files.read(path)) ?? '').split('\n').slice(0, -1);
+    host.log.sendLinesOneByOne?.(false);
+    await host.storage.keepFilesOpenFor?.(1000);
+    await host.storage.files.delete(path);
+    if (writer === 'round trip') return '';
+    const whole =
+      written.length === texts.length && written.every((line, i) => line.endsWith(`${texts[i]}    `));
+    return whole ? '' : `${path} holds ${written.length} lines, not the ${texts.length} logged in order`;
+  }, writer);
+  if (error) throw new Error(error);
 }
 
 const median = (values: number[] = []) =>
@@ -203,15 +226,17 @@ for (const pattern of patterns) {
 }
 
 describe(`a burst of log lines through the logger into its day file in headless Chromium, ${BURST} lines per run`, () => {
-  bench(
-    'baseline: the lines formatted and one round trip to the file queue',
-    () => logBurst('round trip'),
-    runs,
-  );
-  bench('Logger.i, the file kept open and waiting lines sent together', () => logBurst('today'), runs);
+  // Vitest's bench takes no hooks of its own: each run prepares and checks its file around the part timed in the page.
+  const burst = (writer: Writer) => async () => {
+    await prepareBurst(writer);
+    await logBurst(writer);
+    await checkBurst(writer);
+  };
+  bench('baseline: the lines formatted and one round trip to the file queue', burst('round trip'), runs);
+  bench('Logger.i, the file kept open and waiting lines sent together', burst('today'), runs);
   bench(
     'Logger.i, one append per line, the file opened and closed for each (the writer before)',
-    () => logBurst('before'),
+    burst('before'),
     runs,
   );
 });
