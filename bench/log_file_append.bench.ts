@@ -96,7 +96,7 @@ type Writer = 'round trip' | 'today' | 'before';
 
 /** What one run of a burst keeps in the page between its preparation, its timed part and its check. */
 interface BurstRun {
-  logger: { i(message?: unknown): void };
+  logger?: { i(message?: unknown): void };
   path: string;
   texts: string[];
   name: string;
@@ -104,7 +104,7 @@ interface BurstRun {
 
 /**
  * Before a timed burst: a fresh day file made through a new logger, every file handle closed as after an idle
- * second, and the writer's mode set.
+ * second, and the writer's mode set. The baseline has no logger and no file, so nothing to prepare or check.
  */
 async function prepareBurst(writer: Writer): Promise<void> {
   await page.evaluate(
@@ -119,13 +119,18 @@ async function prepareBurst(writer: Writer): Promise<void> {
           `定位 #${i} lat=30.274084 lng=120.155070 accuracy=12.5 speed=0.8 bearing=271.0 provider=gps ` +
           `time=2024-03-05 08:00:${String(i % 60).padStart(2, '0')} accepted`,
       );
+      const run = window as unknown as { benchBurst: BurstRun };
+      if (writer === 'round trip') {
+        run.benchBurst = { path, texts, name };
+        return;
+      }
       await host.storage.files.delete(path);
       const logger = host.log.logger(name, 'process', false);
       await host.log.settled();
       await host.storage.keepFilesOpenFor?.(0);
       await host.storage.keepFilesOpenFor?.(writer === 'before' ? 0 : 1000);
       host.log.sendLinesOneByOne?.(writer === 'before');
-      (window as unknown as { benchBurst: BurstRun }).benchBurst = { logger, path, texts, name };
+      run.benchBurst = { logger, path, texts, name };
     },
     { writer, lines: BURST },
   );
@@ -147,7 +152,7 @@ async function logBurst(writer: Writer): Promise<void> {
           .length;
       await host.storage.files.exists(chars > 0 ? '/' : '/none');
     } else {
-      for (const text of texts) logger.i(text);
+      for (const text of texts) logger?.i(text);
       await host.log.settled();
     }
     return performance.now() - started;
@@ -161,11 +166,11 @@ async function checkBurst(writer: Writer): Promise<void> {
   const error = await page.evaluate(async (writer) => {
     const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
     const { path, texts } = (window as unknown as { benchBurst: BurstRun }).benchBurst;
+    if (writer === 'round trip') return '';
     const written = ((await host.storage.files.read(path)) ?? '').split('\n').slice(0, -1);
     host.log.sendLinesOneByOne?.(false);
     await host.storage.keepFilesOpenFor?.(1000);
     await host.storage.files.delete(path);
-    if (writer === 'round trip') return '';
     const whole =
       written.length === texts.length && written.every((line, i) => line.endsWith(`${texts[i]}    `));
     return whole ? '' : `${path} holds ${written.length} lines, not the ${texts.length} logged in order`;
@@ -226,7 +231,8 @@ for (const pattern of patterns) {
 }
 
 describe(`a burst of log lines through the logger into its day file in headless Chromium, ${BURST} lines per run`, () => {
-  // Vitest's bench takes no hooks of its own: each run prepares and checks its file around the part timed in the page.
+  // Vitest's bench passes no hooks to its runs: each prepares and checks its file around the part timed in the
+  // page, so the runner's ratios include that work and the printed per-line figures are the ones to compare.
   const burst = (writer: Writer) => async () => {
     await prepareBurst(writer);
     await logBurst(writer);
