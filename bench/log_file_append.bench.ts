@@ -1,6 +1,9 @@
 // Cost of one log line appended through the storage worker of the built app in headless Chromium: with the file
 // kept open between lines, and opened and closed for each line as the writer did before. The baseline is the same
-// round trip to the worker's file queue with no file behind it. The browser keeps its profile on disk, as the phone's
+// round trip to the worker's file queue with no file behind it. Then a burst of lines through `Logger` into its
+// day file, timed until the last line is written and flushed: today's writer (the file kept open, the waiting lines
+// sent in one append) against the writer before (one append per line, the file opened and closed for each); the
+// baseline formats the same lines and makes one round trip to the file queue, the least any writer does. The browser keeps its profile on disk, as the phone's
 // web view does: without one, files live in the browser's memory and every call on them is a message to it.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -14,6 +17,17 @@ interface StorageHook {
   files: FileStore;
   keepFilesOpenFor?(ms: number): Promise<void>;
 }
+
+// The hooks of `src/shell/dev/logger_dev_hooks.ts` on `window.__host.log`.
+interface LogHook {
+  initializeManager(): Promise<void>;
+  logger(name: string, subName?: string, console?: boolean): { i(message?: unknown): void };
+  settled(): Promise<void>;
+  sendLinesOneByOne?(oneByOne: boolean): void;
+}
+
+/** Lines of one burst, as many as a start-up or a run of fixes logs back to back. */
+const BURST = 200;
 
 const LINES = 100;
 /** What keeping the file open should gain per line over opening it for each line. */
@@ -31,10 +45,14 @@ beforeAll(async () => {
   await page.goto(`${standin.url}/?gallery`);
   await page.waitForFunction(() => window.__host !== undefined);
   const hooked = await page.evaluate(
-    () => typeof (window.__host?.storage as StorageHook).keepFilesOpenFor === 'function',
+    () =>
+      typeof (window.__host?.storage as StorageHook).keepFilesOpenFor === 'function' &&
+      typeof (window.__host?.log as LogHook).sendLinesOneByOne === 'function',
   );
   if (!hooked)
     throw new Error('dist/ is older than the storage worker: build the app again (npx vite build)');
+  // The log directory, as start-up sets it.
+  await page.evaluate(() => (window.__host?.log as LogHook).initializeManager());
   // The gallery starts none of the app, whose own lines would share the queue; a second lets the page settle.
   await new Promise((resolve) => setTimeout(resolve, 1000));
 });
@@ -74,6 +92,92 @@ async function appendLines(mode: Mode, pattern: Pattern): Promise<void> {
   msPerLine.set(key, [...(msPerLine.get(key) ?? []), ms / LINES]);
 }
 
+type Writer = 'round trip' | 'today' | 'before';
+
+/** What one run of a burst keeps in the page between its preparation, its timed part and its check. */
+interface BurstRun {
+  logger?: { i(message?: unknown): void };
+  path: string;
+  texts: string[];
+  name: string;
+}
+
+/**
+ * Before a timed burst: a fresh day file made through a new logger, every file handle closed as after an idle
+ * second, and the writer's mode set. The baseline has no logger and no file, so nothing to prepare or check.
+ */
+async function prepareBurst(writer: Writer): Promise<void> {
+  await page.evaluate(
+    async ({ writer, lines }) => {
+      const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+      const name = `bench_burst_${writer.replace(/ /g, '_')}`;
+      const now = new Date();
+      const path = `/storage/emulated/0/log/${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}/${name}.log`;
+      const texts = Array.from(
+        { length: lines },
+        (_, i) =>
+          `定位 #${i} lat=30.274084 lng=120.155070 accuracy=12.5 speed=0.8 bearing=271.0 provider=gps ` +
+          `time=2024-03-05 08:00:${String(i % 60).padStart(2, '0')} accepted`,
+      );
+      const run = window as unknown as { benchBurst: BurstRun };
+      if (writer === 'round trip') {
+        run.benchBurst = { path, texts, name };
+        return;
+      }
+      await host.storage.files.delete(path);
+      const logger = host.log.logger(name, 'process', false);
+      await host.log.settled();
+      await host.storage.keepFilesOpenFor?.(0);
+      await host.storage.keepFilesOpenFor?.(writer === 'before' ? 0 : 1000);
+      host.log.sendLinesOneByOne?.(writer === 'before');
+      run.benchBurst = { logger, path, texts, name };
+    },
+    { writer, lines: BURST },
+  );
+}
+
+/**
+ * `BURST` lines of a fix's length logged back to back through one `Logger`, timed in the page until its file is
+ * settled: every line written and flushed. The baseline formats the same lines and makes one round trip.
+ */
+async function logBurst(writer: Writer): Promise<void> {
+  const ms = await page.evaluate(async (writer) => {
+    const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+    const { logger, texts, name } = (window as unknown as { benchBurst: BurstRun }).benchBurst;
+    const started = performance.now();
+    if (writer === 'round trip') {
+      let chars = 0;
+      for (const text of texts)
+        chars += `${name}    process    ${new Date().toISOString().slice(0, 23)}    [info]    ${text}    \n`
+          .length;
+      await host.storage.files.exists(chars > 0 ? '/' : '/none');
+    } else {
+      for (const text of texts) logger?.i(text);
+      await host.log.settled();
+    }
+    return performance.now() - started;
+  }, writer);
+  const key = `burst: ${writer}`;
+  msPerLine.set(key, [...(msPerLine.get(key) ?? []), ms / BURST]);
+}
+
+/** After a burst: throws unless the day file holds every line, in order; the writer is as the app has it again. */
+async function checkBurst(writer: Writer): Promise<void> {
+  const error = await page.evaluate(async (writer) => {
+    const host = window.__host as unknown as { log: LogHook; storage: StorageHook };
+    const { path, texts } = (window as unknown as { benchBurst: BurstRun }).benchBurst;
+    if (writer === 'round trip') return '';
+    const written = ((await host.storage.files.read(path)) ?? '').split('\n').slice(0, -1);
+    host.log.sendLinesOneByOne?.(false);
+    await host.storage.keepFilesOpenFor?.(1000);
+    await host.storage.files.delete(path);
+    const whole =
+      written.length === texts.length && written.every((line, i) => line.endsWith(`${texts[i]}    `));
+    return whole ? '' : `${path} holds ${written.length} lines, not the ${texts.length} logged in order`;
+  }, writer);
+  if (error) throw new Error(error);
+}
+
 const median = (values: number[] = []) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -90,6 +194,18 @@ afterAll(async () => {
     console.log(
       `a log line through the storage worker, sent ${pattern}: ${kept.toFixed(3)} ms with the file kept open, ` +
         `${perLine.toFixed(3)} ms opened for each line, ${trip?.toFixed(3)} ms for the round trip alone: ` +
+        `${gain.toFixed(1)}x faster (target ${TARGET}x ${gain >= TARGET ? 'met' : 'not met'})`,
+    );
+  }
+  const [trip, today, before] = (['round trip', 'today', 'before'] as const).map((writer) =>
+    median(msPerLine.get(`burst: ${writer}`)),
+  );
+  if (today && before) {
+    const gain = before / today;
+    console.log(
+      `a burst of ${BURST} log lines through the logger into its day file: ${today.toFixed(3)} ms a line with the ` +
+        `file kept open and waiting lines sent together, ${before.toFixed(3)} ms a line opened and closed for ` +
+        `each line, ${trip?.toFixed(3)} ms a line for the lines formatted and one round trip: ` +
         `${gain.toFixed(1)}x faster (target ${TARGET}x ${gain >= TARGET ? 'met' : 'not met'})`,
     );
   }
@@ -113,3 +229,20 @@ for (const pattern of patterns) {
     );
   });
 }
+
+describe(`a burst of log lines through the logger into its day file in headless Chromium, ${BURST} lines per run`, () => {
+  // Vitest's bench passes no hooks to its runs: each prepares and checks its file around the part timed in the
+  // page, so the runner's ratios include that work and the printed per-line figures are the ones to compare.
+  const burst = (writer: Writer) => async () => {
+    await prepareBurst(writer);
+    await logBurst(writer);
+    await checkBurst(writer);
+  };
+  bench('baseline: the lines formatted and one round trip to the file queue', burst('round trip'), runs);
+  bench('Logger.i, the file kept open and waiting lines sent together', burst('today'), runs);
+  bench(
+    'Logger.i, one append per line, the file opened and closed for each (the writer before)',
+    burst('before'),
+    runs,
+  );
+});

@@ -1,6 +1,6 @@
 import { stringifyLogLine, type Level } from './log/log_line';
 import { ConsoleLogOutput, FileLogOutput, printOutputError, type LogOutput } from './log/log_output';
-import { WriterCache } from './log/sync_file_output';
+import { batchLimitChars, WriterCache } from './log/sync_file_output';
 
 // The core loggers' own directory and writers; the plugin twin keeps separate ones.
 let loggerDirectory: string | undefined;
@@ -18,6 +18,11 @@ export function getLoggerDirectory(): string | undefined {
 /** Resolves once every line queued by core loggers so far is in its file. */
 export function logFilesSettled(): Promise<void> {
   return writers.settled();
+}
+
+/** For the bench's comparison with the writer before: each line in an append of its own, or batched again. */
+export function sendLogLinesOneByOne(oneByOne: boolean): void {
+  writers.batchChars = oneByOne ? 0 : batchLimitChars;
 }
 
 /**

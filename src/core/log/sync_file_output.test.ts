@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nodeStorage } from '../../platform/node/node_platform';
 import { NodeFileStore } from '../../platform/node/node_file_store';
 import { StorageUnavailableError } from '../../platform/storage';
-import { batchLimitChars, SyncFileOutput } from './sync_file_output';
+import { batchLimitChars, SyncFileOutput, WriterCache } from './sync_file_output';
 
 const NOTE =
   /^x {4}\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} {4}\[error\] {4}(\d+) lines? of this file dropped: .* {4}$/;
@@ -119,5 +119,21 @@ describe('a burst of log lines', () => {
     expect(await fileLines(path)).toEqual(Array.from({ length: 2000 }, (_, n) => line(n).slice(0, -1)));
     expect(sizes.length).toBeLessThanOrEqual(Math.ceil((2000 * line(0).length) / batchLimitChars) + 1);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(batchLimitChars);
+  });
+
+  it('goes out one append per line when the writers are told so, as the bench compares, and batched again after', async () => {
+    const path = '/log/one_by_one/x.log';
+    const store = new ScriptedFiles();
+    const writers = new WriterCache(() => store);
+    const writer = writers.writerFor(path);
+    writers.batchChars = 0;
+    for (let n = 0; n < 50; n++) writer.output(`line ${n}\n`);
+    await writers.settled();
+    expect(store.calls).toBe(50);
+    writers.batchChars = batchLimitChars;
+    for (let n = 50; n < 100; n++) writer.output(`line ${n}\n`);
+    await writers.settled();
+    expect(store.calls).toBe(51);
+    expect(await fileLines(path)).toEqual(Array.from({ length: 100 }, (_, n) => `line ${n}`));
   });
 });

@@ -37,6 +37,7 @@ export class SyncFileOutput {
     private readonly files: () => FileStore = () => storage().files,
     private readonly onError: (error: unknown) => void = reportUncaught,
     private readonly limitChars = queueLimitChars,
+    private readonly batchChars: () => number = () => batchLimitChars,
   ) {}
 
   /** Queues one line (with its line break) and returns at once; the append happens after the caller's turn. */
@@ -99,7 +100,7 @@ export class SyncFileOutput {
           if (line !== '') lines += 1;
         } while (
           this.head < this.pending.length &&
-          batch.length + (this.pending[this.head] as string).length <= batchLimitChars
+          batch.length + (this.pending[this.head] as string).length <= this.batchChars()
         );
         const lostBefore = this.lost;
         try {
@@ -122,6 +123,8 @@ export class SyncFileOutput {
 /** Writers by absolute file path; each logger package keeps its own. Writers are never removed. */
 export class WriterCache {
   private readonly writers = new Map<string, SyncFileOutput>();
+  /** Characters of waiting lines one append takes; 0 sends each line alone, as the writer before did. */
+  batchChars = batchLimitChars;
 
   constructor(
     private readonly files: () => FileStore = () => storage().files,
@@ -131,7 +134,7 @@ export class WriterCache {
   writerFor(path: string): SyncFileOutput {
     let writer = this.writers.get(path);
     if (!writer) {
-      writer = new SyncFileOutput(path, this.files, this.onError);
+      writer = new SyncFileOutput(path, this.files, this.onError, queueLimitChars, () => this.batchChars);
       this.writers.set(path, writer);
     }
     return writer;
