@@ -2,7 +2,6 @@ import { lazy, Suspense, useState } from 'react';
 import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/navigation/named_routes';
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
-import { WebViewPage } from '../features/common/web_view_page';
 import type { BodyName } from '../features/common/frame_scope';
 import { registerCommonPageRoutes } from './common_page_routes';
 import { lazyPageRoute } from './lazy_page_route';
@@ -11,6 +10,9 @@ import { newLoginPageRoute } from './login/login_route';
 // The reminder centre and its calendar, and the pages below, load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
   import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
+);
+const WebViewPage = lazy(() =>
+  import('../features/common/web_view_page').then((m) => ({ default: m.WebViewPage })),
 );
 const LifeSafePage = lazy(() =>
   import('../features/home/life_safe_page').then((m) => ({ default: m.LifeSafePage })),
@@ -59,7 +61,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.login, () => newLoginPageRoute());
   add(RouteNames.webView, (args) => {
     const { url, enableHeader } = webViewArgs(args);
-    return WebViewPage.newRoute(url, { enableHeader });
+    return lazyPageRoute(WebViewPage, { url, popAllowed: true, enableHeader: enableHeader ?? false });
   });
   add(RouteNames.notifyEvent, (userId) => {
     if (typeof userId !== 'number')

@@ -61,7 +61,12 @@ async function login(call: string): Promise<void> {
   SecurityContext.authentication = new Authentication({ token: 't', ...nextSession });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The new user's pages load on first use; loading them here keeps that out of the tests' fake time.
+  await Promise.all([
+    import('../../features/common/old_people_info_page'),
+    import('../../features/common/intro_page'),
+  ]);
   oneClick = new OneClickLoginSim().install();
   wechat = new WeChatSim().install();
   const stored = new Map<string, boolean>();
@@ -110,6 +115,12 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
 }
 
+/** Settles until the page of a route that loads its code on first use is there. */
+async function shown(testId: string): Promise<HTMLElement> {
+  for (let i = 0; i < 50 && !screen.queryByTestId(testId); i++) await settle();
+  return screen.getByTestId(testId);
+}
+
 describe('login route', () => {
   it.each([
     ['an existing user', { isRegister: false, isRelationElderly: true }],
@@ -137,7 +148,7 @@ describe('login route', () => {
       }
       await settle();
       expect(screen.queryByTestId('progress-dialog')).toBeNull();
-      expect(screen.getByTestId('profile-page').getAttribute('data-mode')).toBe('welcome');
+      expect((await shown('profile-page')).getAttribute('data-mode')).toBe('welcome');
       await act(async () => vi.advanceTimersByTime(1000));
       expect(screen.getByTestId('profile-welcome')).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByTestId('profile-welcome-start')));
@@ -149,7 +160,7 @@ describe('login route', () => {
       expect(screen.queryByTestId('intro-page')).toBeNull();
       await act(async () => fireEvent.click(screen.getByTestId('profile-done-confirm')));
       await settle();
-      expect(screen.getByTestId('intro-page')).toBeTruthy();
+      expect(await shown('intro-page')).toBeTruthy();
       await act(async () => fireEvent.click(screen.getByTestId('intro-skip')));
       expect(screen.getByTestId('frame')).toBeTruthy();
       expect(nav.routes).toHaveLength(1);

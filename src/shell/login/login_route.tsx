@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import type { Subscription } from 'rxjs';
 import { RemoteException } from '../../api/remote/remote';
 import { SystemPresenter } from '../../api/session/system_presenter';
@@ -9,13 +10,22 @@ import { StringHelper } from '../../core/util/string_helper';
 import { UuidHelper } from '../../core/util/uuid_helper';
 import { assetUrl } from '../../core/widget/asset_url';
 import { LoginPage } from '../../core/widget/login/login_page';
-import { IntroPage } from '../../features/common/intro_page';
-import { OldPeopleInfoPage } from '../../features/common/old_people_info_page';
-import { WebViewPage } from '../../features/common/web_view_page';
 import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat';
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { Manager } from '../manager';
 import { ProgressDialog } from '../../core/widget/progress_dialog';
+import { lazyPageRoute } from '../lazy_page_route';
+
+// Only a new user sees the profile form and the slides, and only a link opens a web page: their code loads then.
+const IntroPage = lazy(() =>
+  import('../../features/common/intro_page').then((m) => ({ default: m.IntroPage })),
+);
+const OldPeopleInfoPage = lazy(() =>
+  import('../../features/common/old_people_info_page').then((m) => ({ default: m.OldPeopleInfoPage })),
+);
+const WebViewPage = lazy(() =>
+  import('../../features/common/web_view_page').then((m) => ({ default: m.WebViewPage })),
+);
 
 let presenter: SystemPresenter | undefined;
 let _auth: Subscription | null = null;
@@ -59,7 +69,9 @@ function webViewAddress(key: string): string {
 /** Pushes a page of the configured web address; a missing address is logged, nothing opens. */
 export function openConfiguredWebPage(context: PageContext, key: string): void {
   try {
-    void context.navigator.push(WebViewPage.newRoute(webViewAddress(key)));
+    void context.navigator.push(
+      lazyPageRoute(WebViewPage, { url: webViewAddress(key), popAllowed: true, enableHeader: false }),
+    );
   } catch (error) {
     log.e(String(error));
   }
@@ -80,9 +92,13 @@ async function leaveLoginPage(context: PageContext): Promise<void> {
     void navigator.pushAndRemoveUntil(newFrameRoute(), () => false);
     return;
   }
-  await navigator.push(OldPeopleInfoPage.newRoute(true));
+  await navigator.push(lazyPageRoute(OldPeopleInfoPage, { showWelcome: true }));
   void navigator.push(
-    IntroPage.newRoute(() => void navigator.pushAndRemoveUntil(newFrameRoute(), () => false)),
+    lazyPageRoute(IntroPage, {
+      onDone: () => void navigator.pushAndRemoveUntil(newFrameRoute(), () => false),
+      buttonText: '现在开启',
+      color: 0xfffc9027,
+    }),
   );
 }
 
