@@ -130,10 +130,14 @@ async function tap(page: Page, what: Tap): Promise<void> {
 describe('the back key on every page of the home and self tabs', () => {
   const app = useAppUnderTest();
 
-  it('returns to the page each was opened from, and no picture of the app fails to load', async () => {
+  it('returns to the page each was opened from; no picture fails to load, no web view logs a sibling as a stranger', async () => {
     familyLinks(app.standin.state, 10001).pending.length = 0;
     const { page, context } = await app.newPage();
     const failed: string[] = [];
+    const strangers: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('another frame')) strangers.push(message.text());
+    });
     page.on('response', (response) => {
       if (response.status() >= 400 && response.request().resourceType() === 'image')
         failed.push(response.url());
@@ -176,6 +180,8 @@ describe('the back key on every page of the home and self tabs', () => {
     }
     expect(wrong).toEqual([]);
     expect(failed).toEqual([]);
+    // Only the app's own web views post here: none of their messages is a stranger's.
+    expect(strangers).toEqual([]);
     await context.close();
   });
 });
