@@ -23,6 +23,14 @@ import { WebViewHeader } from './widgets/web_view_header';
 /** The public host the connectivity probe resolves. */
 export const PROBE_HOST = 'www.example.com';
 
+/** The iframes of every web view on screen, so one web view can tell a sibling's message from a stranger's. */
+const webViewFrames = new Set<HTMLIFrameElement>();
+
+function isOtherWebView(source: MessageEventSource | null): boolean {
+  for (const element of webViewFrames) if (source && element.contentWindow === source) return true;
+  return false;
+}
+
 /** A further channel of the page: its name and what its messages do. */
 export interface JavascriptChannel {
   name: string;
@@ -161,7 +169,8 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       if (!isBridgeData(event.data)) return;
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) {
-        print('web view: a message from another frame ignored');
+        // Every web view hears the others' messages (the frame keeps two tabs of them); only a stranger is logged.
+        if (!isOtherWebView(event.source)) print('web view: a message from another frame ignored');
         return;
       }
       if (!allowed.has(event.origin)) {
@@ -196,8 +205,10 @@ export function WebViewWidget(props: WebViewWidgetProps) {
 
   const onFrame = useCallback(
     (element: HTMLIFrameElement | null) => {
+      if (frame.current) webViewFrames.delete(frame.current);
       frame.current = element;
       if (!element) return;
+      webViewFrames.add(element);
       const origin = originOf(address);
       const next = new WebViewController(element, origin && allowed.has(origin) ? origin : null);
       state.setController(next);
