@@ -14,6 +14,7 @@ interface DevHost {
     stagePicture(path: string, bytes: Uint8Array): void;
   };
   launcher: { launched: string[] };
+  wechat: { shares: { scene: number; title: string; webpageUrl: string }[] };
 }
 declare const window: { __host: DevHost };
 
@@ -198,11 +199,13 @@ describe('the self tab on the simulated phone', () => {
       .poll(() => page.evaluate(() => window.__host.launcher.launched))
       .toEqual(['tel:0571-88880000']);
     await page.getByTestId('self-menu-share').click();
-    const share = JSON.parse((await top(page, 'placeholder-share').getAttribute('data-args'))!) as {
-      url: string;
-    };
-    expect(share.url).toMatch(new RegExp(`^${app.url}/web/share/(home|task|school)$`));
-    await back(page);
+    await page.getByTestId('share-sheet').waitFor();
+    await page.getByTestId('share-scene-0').click();
+    await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0);
+    const shares = await page.evaluate(() => window.__host.wechat.shares);
+    expect(shares).toHaveLength(1);
+    expect(shares[0]).toMatchObject({ scene: 0, title: '澜岳康居' });
+    expect(shares[0]!.webpageUrl).toMatch(new RegExp(`^${app.url}/web/share/(home|task|school)$`));
     await page.getByTestId('self-menu-contact').click();
     await top(page, 'emergency-contact-page').waitFor();
     await back(page);

@@ -3,6 +3,7 @@ import { namedRoutes, type NamedRoutes, type RouteFactory } from '../core/naviga
 import { PageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import type { BodyName } from '../features/common/frame_scope';
+import { shareSheetRoute } from '../features/common/share';
 import { registerCommonPageRoutes } from './common_page_routes';
 import { lazyPageRoute } from './lazy_page_route';
 import { newLoginPageRoute } from './login/login_route';
@@ -92,5 +93,12 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.taskCenter, () => lazyPageRoute(TaskCenterPage, {}));
   add(RouteNames.emergencyContact, () => lazyPageRoute(EmergencyContact, {}));
   add(RouteNames.myChild, () => lazyPageRoute(MyChildPage, {}));
+  add(RouteNames.share, (args) => {
+    const text = (key: string) => {
+      const value = (args as Record<string, unknown> | undefined)?.[key];
+      return typeof value === 'string' ? value : undefined;
+    };
+    return shareSheetRoute(text('title'), text('description'), text('url'));
+  });
   registerCommonPageRoutes(add);
 }

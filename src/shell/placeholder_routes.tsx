@@ -31,7 +31,6 @@ const placeholders: Record<string, string> = {
   [RouteNames.taskCenter]: '任务中心',
   [RouteNames.emergencyContact]: '紧急联系人',
   [RouteNames.myChild]: '关联家人',
-  [RouteNames.share]: '分享',
 };
 
 /** Stands in for each named page no area has registered yet, so pushes and taps can open it. */

@@ -50,14 +50,13 @@ export async function shareToScene(
   return true;
 }
 
-/** The share sheet over the current page: WeChat friend or moments, or "取消". */
-export function openShare(
-  context: PageContext,
+/** The share sheet: WeChat friend or moments, or "取消"; it closes itself after a share or a cancel. */
+export function shareSheetRoute(
   title: string | undefined,
   description: string | undefined,
   webpageUrl: string | undefined,
   options: { id?: number; type?: string } = {},
-): void {
+): ModalBottomSheetRoute {
   const share = { title, description, webpageUrl, ...options };
   const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(({ navigator }) => (
     <ShareSheet
@@ -67,5 +66,16 @@ export function openShare(
       onCancel={() => navigator.removeRoute(route)}
     />
   ));
-  void context.navigator.push(route);
+  return route;
+}
+
+/** The share sheet over the current page. */
+export function openShare(
+  context: PageContext,
+  title: string | undefined,
+  description: string | undefined,
+  webpageUrl: string | undefined,
+  options: { id?: number; type?: string } = {},
+): void {
+  void context.navigator.push(shareSheetRoute(title, description, webpageUrl, options));
 }
