@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../core/logger';
+import { useWillPop } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
@@ -69,9 +70,16 @@ class IntroPageState {
   }
 }
 
-/** The welcome slides after a login. The page never closes itself: `onDone` must navigate away. */
+/**
+ * The welcome slides after a login. The page never closes itself: `onDone` must navigate away. The back key does
+ * what "跳过" does: popping the slides would show a signed-in user the login page again.
+ */
 export function IntroPage(props: IntroPageProps) {
   const [state] = useState(() => new IntroPageState(props));
+  useWillPop(() => {
+    props.onDone();
+    return false;
+  });
   useEffect(() => {
     statusBar()
       .setStyle(transparentDarkIcons)

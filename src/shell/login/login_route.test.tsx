@@ -161,7 +161,9 @@ describe('login route', () => {
       await act(async () => fireEvent.click(screen.getByTestId('profile-done-confirm')));
       await settle();
       expect(await shown('intro-page')).toBeTruthy();
-      await act(async () => fireEvent.click(screen.getByTestId('intro-skip')));
+      // The back key on the slides skips them, as "跳过" does, instead of showing the login page again.
+      if (way === 'sms') await act(async () => void (await nav.maybePop()));
+      else await act(async () => fireEvent.click(screen.getByTestId('intro-skip')));
       expect(screen.getByTestId('frame')).toBeTruthy();
       expect(nav.routes).toHaveLength(1);
     },
