@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { isRequestTimeout } from './request_timeout';
 
 export type HttpErrorCode =
   | 'NETWORK_ERROR'
@@ -44,7 +45,7 @@ function clientErrorCode(error: unknown): HttpErrorCode {
   if (axios.isCancel(error)) return 'CANCEL';
   if (!axios.isAxiosError(error)) return 'UNKNOWN';
   if (error.response) return 'HTTP_ERROR';
-  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
+  if (isRequestTimeout(error)) {
     return timedOutBeforeSending(error.request) ? 'CONNECT_TIMEOUT' : 'RECEIVE_TIMEOUT';
   }
   return 'UNKNOWN';

@@ -3,13 +3,13 @@ import { Logger } from '../../core/logger';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { DialogRoute, PageRoute, type Route } from '../../core/navigation/route';
-import { RemoteException } from '../../core/remote/common_remote';
 import { StringHelper } from '../../core/util/string_helper';
 import { cssColor } from '../../core/widget/color';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { UserAdviceService } from './user_advice_service';
 import { PageHeader } from './widgets/page_header';
 import { ProgressDialog } from '../../core/widget/progress_dialog';
+import { failureText } from '../../core/remote/failure_text';
 
 const log = new Logger('HelpPage');
 
@@ -58,8 +58,7 @@ function openThanks(navigator: NavigatorState, page: Route<unknown>, color: numb
 
 /** What a failed submission prompts: the refusal's description, else "提交失败" (a missing reply too). */
 export function adviceFailureText(error: unknown): string {
-  const description = error instanceof RemoteException ? error.dataDescription : undefined;
-  return typeof description === 'string' && StringHelper.hasText(description) ? description : '提交失败';
+  return failureText(error, '提交失败');
 }
 
 /** "反馈与帮助": a free-text suggestion sent to the service. */

@@ -1,8 +1,8 @@
 import type { ElderlyInfoParas, ElderlyInfoStatus } from '../../api/bean/elderly_info_status';
 import { Logger } from '../../core/logger';
 import { RemoteException } from '../../core/remote/common_remote';
-import { StringHelper } from '../../core/util/string_helper';
 import { ValidHelper } from '../../core/util/valid_helper';
+import { failureText } from '../../core/remote/failure_text';
 
 const log = new Logger('OldPeopleInfoPage');
 
@@ -26,10 +26,8 @@ export interface ProfileSaveDeps {
   close: () => void;
 }
 
-function failureText(error: unknown): string {
-  if (!(error instanceof RemoteException)) return NO_CONNECTION;
-  const description = error.dataDescription;
-  return typeof description === 'string' && StringHelper.hasText(description) ? description : SAVE_FAILED;
+function saveFailureText(error: unknown): string {
+  return error instanceof RemoteException ? failureText(error, SAVE_FAILED) : NO_CONNECTION;
 }
 
 async function markSaved(deps: ProfileSaveDeps): Promise<void> {
@@ -78,6 +76,6 @@ export async function saveProfile(
     deps.close();
   } catch (error) {
     log.e(`profile not saved: ${String(error)}`);
-    deps.toast(failureText(error));
+    deps.toast(saveFailureText(error));
   }
 }

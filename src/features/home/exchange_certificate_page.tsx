@@ -6,7 +6,7 @@ import { Toast } from '../../core/plugin/toast';
 import { cssColor } from '../../core/widget/color';
 import { BackIconButton } from '../common/back_icon_button';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
-import { failureText } from './exchange_failure';
+import { failureText } from '../../core/remote/failure_text';
 import { HomePresenter } from './home_presenter';
 import { intOf, replyMap, shownOf, textOf } from './mall_reply';
 import { mallColours } from './mall_style';

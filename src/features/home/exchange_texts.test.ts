@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { RemoteException } from '../../api/remote/remote';
 import { addressFormError } from './address_checks';
 import { exchangeBadgeText } from './exchange_badge';
-import { exchangeFailureText, exchangeTimeoutText, failureText } from './exchange_failure';
+import { failureText } from '../../core/remote/failure_text';
+import { exchangeFailureText, exchangeTimeoutText } from './exchange_failure';
 import { orderTimeText, validityText } from './voucher_dates';
 
 describe('record badges', () => {

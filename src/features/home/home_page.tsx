@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { RemoteException } from '../../api/remote/remote';
 import { Logger } from '../../core/logger';
 import { namedRoutes } from '../../core/navigation/named_routes';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -9,7 +8,6 @@ import { Toast } from '../../core/plugin/toast';
 import { SecurityContext } from '../../core/security_context';
 import { trunk } from '../../core/trunk';
 import { isObject } from '../../core/util/is_object';
-import { StringHelper } from '../../core/util/string_helper';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { useFrameScope, type BodyName } from '../common/frame_scope';
@@ -29,6 +27,7 @@ import {
   NewestTaskSection,
 } from './widgets/newest_sections';
 import { RemindersCardView } from './widgets/reminders_card_view';
+import { failureText } from '../../core/remote/failure_text';
 
 const log = new Logger('HomePage');
 
@@ -49,12 +48,6 @@ function webviewAddress(key: string): string | undefined {
 
 function toast(text: string): void {
   Toast.showToast(text).catch((error: unknown) => log.e(`toast not shown : ${String(error)}`));
-}
-
-/** A refused check-in shows the server's words; anything else, the page's own. */
-function checkinFailureText(error: unknown): string {
-  const description = error instanceof RemoteException ? error.dataDescription : undefined;
-  return typeof description === 'string' && StringHelper.hasText(description) ? description : '签到失败';
 }
 
 interface HomeActions {
@@ -140,7 +133,7 @@ function HomeBody({ intro }: { intro: Intro | null }) {
         .checkin()
         .catch((error: unknown) => {
           log.e(`check-in failed : ${String(error)}`);
-          toast(checkinFailureText(error));
+          toast(failureText(error, '签到失败'));
         })
         .finally(() => {
           checkingIn.current = false;

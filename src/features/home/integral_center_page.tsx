@@ -13,7 +13,7 @@ import { UnitPickWidget } from '../common/unit_pick_widget';
 import type { UnitRecord } from '../common/unit_tree';
 import { answered, useBuildRequest } from '../common/use_build_request';
 import { WebViewPage } from '../common/web_view_page';
-import { actionFailureText } from './action_failure_text';
+import { failureText } from '../../core/remote/failure_text';
 import { ExchangeListPage } from './exchange_list_page';
 import { GoodsDetailPage } from './goods_detail_page';
 import { HomePresenter } from './home_presenter';
@@ -135,7 +135,7 @@ export class _IntegralCenterPageState extends BasePageState<IntegralCenterPagePr
       await _presenter().checkin();
     } catch (error) {
       log.e(`check-in failed : ${String(error)}`);
-      void Toast.showToast(actionFailureText(error, '签到失败'));
+      void Toast.showToast(failureText(error, '签到失败'));
     } finally {
       this._checkingIn = false;
       this.rebuild();
@@ -176,7 +176,7 @@ export class _IntegralCenterPageState extends BasePageState<IntegralCenterPagePr
       related = await _presenter().isRelationElderly();
     } catch (error) {
       log.e(`profile check failed : ${String(error)}`);
-      void Toast.showToast(actionFailureText(error, '操作失败'));
+      void Toast.showToast(failureText(error, '操作失败'));
       return;
     } finally {
       this._opening = false;

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { RemoteException } from '../../api/remote/remote';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
-import { StringHelper } from '../../core/util/string_helper';
 import { assetUrl } from '../../core/widget/asset_url';
 import { activityRecordFacade } from '../../monitoring/steps/activity_record_facade';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
@@ -19,6 +17,7 @@ import { rewardText, taskMoneyAmountText, uploadsSteps } from './task_status';
 import { taskDetailAddress, taskWebText } from './task_web_pages';
 import { TaskCenterAppBar } from './widgets/task_center_app_bar';
 import { TaskRowLayout } from './widgets/task_row';
+import { failureText } from '../../core/remote/failure_text';
 
 let _presenter: HomePresenter | undefined;
 const presenter = () => (_presenter ??= new HomePresenter());
@@ -39,12 +38,6 @@ async function openWeb(
     return;
   }
   await context.navigator.push(WebViewPage.newRoute(address, { enableHeader }));
-}
-
-/** A refusal's own description, else the page's text. */
-function failureText(error: unknown): string {
-  const description = error instanceof RemoteException ? error.dataDescription : undefined;
-  return typeof description === 'string' && StringHelper.hasText(description) ? description : '操作失败';
 }
 
 function ArrowRight() {
@@ -201,7 +194,7 @@ function TaskCenterView() {
           await open();
           rebuild();
         },
-        (error: unknown) => void Toast.showToast(failureText(error)),
+        (error: unknown) => void Toast.showToast(failureText(error, '操作失败')),
       );
   };
   const openTask = async (task: TaskModel) => {

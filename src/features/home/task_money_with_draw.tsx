@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { Observable, Subscription } from 'rxjs';
-import { RemoteException } from '../../api/remote/remote';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
@@ -13,7 +12,9 @@ import { WebViewWidget, type JavascriptChannel } from '../common/web_view_widget
 import { WXManager } from '../common/wx_manager';
 import { HomePresenter } from './home_presenter';
 import { taskWebText } from './task_web_pages';
-import { isTimeout, withdrawAmount } from './withdraw_messages';
+import { withdrawAmount } from './withdraw_messages';
+import { isRequestTimeout } from '../../core/http/request_timeout';
+import { failureText } from '../../core/remote/failure_text';
 
 export const WITHDRAW_CHANNEL = 'wechat_with_draw';
 const print = (line: string) => console.log(line);
@@ -124,13 +125,9 @@ export class _TaskMoneyWithDrawState {
 }
 
 function withdrawFailureText(error: unknown): string {
-  if (error instanceof RemoteException) {
-    const description = error.dataDescription;
-    if (typeof description === 'string' && StringHelper.hasText(description)) return description;
-  }
   // It may have reached the server: the elder looks at the history rather than trying again.
-  if (isTimeout(error)) return '网络超时，请稍后查看任务金明细';
-  return '登录失败';
+  if (isRequestTimeout(error)) return '网络超时，请稍后查看任务金明细';
+  return failureText(error, '登录失败');
 }
 
 export interface TaskMoneyWithDrawProps {

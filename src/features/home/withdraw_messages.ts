@@ -17,8 +17,3 @@ export function withdrawAmount(message: string): number {
     throw new Error('"amount" is not a positive whole number');
   return amount;
 }
-
-/** A timed-out request may still have reached the server. */
-export function isTimeout(error: unknown): boolean {
-  return isObject(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED');
-}

@@ -15,7 +15,7 @@ import {
   relationIdsOf,
   type _EmergencyContactInfoStatus,
 } from './emergency_contact_info_status';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/remote/failure_text';
 import { OldPeoplePresenter } from './old_people_presenter';
 
 const grey = cssColor(0xff999999);

@@ -14,7 +14,7 @@ import { UserHeadPicWidget } from '../../core/widget/user_head_pic_widget';
 import { InviteCommonWidget } from '../common/invite_common_widget';
 import { OldPeopleInfoPage } from '../common/old_people_info_page';
 import { OlderChildBindService, type BindChildResult } from '../common/older_child_bind_service';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/remote/failure_text';
 import { unbindDialogRoute } from './widgets/unbind_dialog';
 
 const log = new Logger('MyChildPage');

@@ -19,6 +19,7 @@ import { MessageSummaryPage } from './message_summary_page';
 import { webviewText } from './message_type';
 import { SelfPresenter, type SelfProfile } from './self_presenter';
 import { shareUrl } from './share_url';
+import { failureText } from '../../core/remote/failure_text';
 import { StepHistoryPage } from './step_history_page';
 import { useBuildRequest } from '../common/use_build_request';
 import { RowInkwell } from './widgets/row_inkwell';
@@ -37,12 +38,6 @@ function servicePhone(): string {
 
 function toast(text: string): void {
   Toast.showToast(text).catch((error: unknown) => log.e(`toast not shown : ${String(error)}`));
-}
-
-/** The server's description of a refusal when it has text, else the page's own words. */
-function failureText(error: unknown, fallback: string): string {
-  const description = (error as { dataDescription?: unknown } | null)?.dataDescription;
-  return typeof description === 'string' && StringHelper.hasText(description) ? description : fallback;
 }
 
 function push(context: PageContext, name: string, args?: unknown): Promise<unknown> {
