@@ -4,11 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { familyLinks } from '../standin/routes/invite_relatives';
 import { openApp, smsLogin } from './app_road';
 import { screenshotDir, useAppUnderTest } from './browser';
-
-interface DevHost {
-  back: { press(): void };
-}
-declare const window: { __host: DevHost };
+import { back } from './page_helpers';
 
 /** A tap target: a test id, or "text:" and the visible text. */
 type Tap = string;
@@ -111,8 +107,6 @@ const OPENERS: Opener[] = [
   { tab: 'tab4', taps: ['self-menu-setting'], page: 'setting-page', from: 'self-page' },
   { tab: 'tab4', taps: ['self-menu-setting', 'setting-about'], page: 'about-page', from: 'setting-page' },
 ];
-
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
 
 function target(page: Page, tap: Tap): Locator {
   return tap.startsWith('text:')

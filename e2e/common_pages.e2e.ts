@@ -4,23 +4,13 @@ import { join } from 'node:path';
 import { appVersionArea } from '../standin/routes/app_version';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { agreeToTerms, openApp, runFor, smsLogin } from './app_road';
-import { useAppUnderTest, type AppUnderTest } from './browser';
+import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back, expectToast, hostCall, openCommonGallery, tapOutside } from './page_helpers';
 
-const shots = '/tmp/shots-h19';
+const shots = screenshotDir;
 const PROFILE_ADD = '/tovan/elderly/elderlyBasic/addElderlyInfo';
 const PROFILE_UPDATE = '/tovan/elderly/elderlyBasic/updateElderlyInfo';
 const SUGGEST = '/tovan/system/suggest/save';
-
-async function hostCall(page: Page, script: string): Promise<unknown> {
-  return page.evaluate(`(() => { const h = window.__host; return ${script}; })()`);
-}
-
-async function openGallery(page: Page, app: AppUnderTest, userId = 10001): Promise<void> {
-  const { token } = app.standin.state.issueToken(userId);
-  await page.goto(`${app.url}/?gallery=common`);
-  await page.getByTestId('common-gallery').waitFor();
-  await hostCall(page, `h.dev.common.signIn(${JSON.stringify(token)}, ${userId})`);
-}
 
 const galleryButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const record = (page: Page) =>
@@ -30,20 +20,6 @@ const record = (page: Page) =>
     guideFinished: number;
   }>;
 const relation = (page: Page) => hostCall(page, 'h.dev.common.relation()');
-const back = (page: Page) => hostCall(page, 'h.back.press()');
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.getByTestId('toast');
-  await expect.poll(() => toast.textContent(), { timeout: 5000 }).toBe(text);
-  await toast.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function tapOutside(page: Page): Promise<void> {
-  await page
-    .getByTestId('route-barrier')
-    .last()
-    .click({ position: { x: 5, y: 5 } });
-}
 
 const sent = (app: AppUnderTest, path: string) => app.standin.requestLog.find({ path }).length;
 
@@ -106,7 +82,7 @@ describe('the elder profile form', () => {
 
   it('edit mode: the saved profile, an update, and failures that keep the page, the input and the gate', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await hostCall(page, 'h.dev.common.setRelation(false)');
     await galleryButton(page, '个人信息').click();
     const name = page.getByTestId('profile-name');
@@ -143,7 +119,7 @@ describe('the elder profile form', () => {
 
   it('edit mode without a profile: a refused or unanswered create says so; an accepted one closes quietly', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app, 10003);
+    await openCommonGallery(page, app, 10003);
     await hostCall(page, 'h.dev.common.setRelation(false)');
     await galleryButton(page, '个人信息').click();
     const name = page.getByTestId('profile-name');
@@ -182,7 +158,7 @@ describe('settings, about and help', () => {
 
   it('settings: the update offer, equal versions, a failed query; about and its links; the logout', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const row = page.getByTestId('setting-version');
     const dot = page.getByTestId('setting-version-dot');
     const dialog = page.getByTestId('new-version-dialog');
@@ -241,7 +217,7 @@ describe('settings, about and help', () => {
 
   it('help: blanks, the 800-character cut, refusals at the top, then a sent suggestion and its thanks', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await galleryButton(page, '反馈与帮助').click();
     const text = page.getByTestId('help-text');
     const prompt = page.getByTestId('help-prompt');
@@ -310,7 +286,7 @@ describe('the intro slides and the guide', () => {
 
   it('slides: dots in the theme, "现在开启" on the third slide only, "跳过" on any', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await galleryButton(page, '引导页').click();
     const open = page.getByTestId('intro-open');
     await page.getByTestId('intro-page').waitFor();
@@ -352,7 +328,7 @@ describe('the intro slides and the guide', () => {
 
   it('the guide over eight controls: a round first hole, next to the end, mask and hole taps, one end', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await galleryButton(page, '新手引导').click();
     await page.getByTestId('guide-start').click();
     const intro = page.getByTestId('intro');

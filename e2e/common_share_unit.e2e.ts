@@ -2,28 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
-
-async function hostCall(page: Page, script: string): Promise<unknown> {
-  return page.evaluate(`(() => { const h = window.__host; return ${script}; })()`);
-}
-
-async function openGallery(page: Page, app: AppUnderTest, userId = 10001): Promise<void> {
-  const { token } = app.standin.state.issueToken(userId);
-  await page.goto(`${app.url}/?gallery=common`);
-  await page.getByTestId('common-gallery').waitFor();
-  await hostCall(page, `h.dev.common.signIn(${JSON.stringify(token)}, ${userId})`);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.getByTestId('toast');
-  await expect.poll(() => toast.textContent(), { timeout: 5000 }).toBe(text);
-  await toast.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function noToastFor(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-  expect(await page.getByTestId('toast').count()).toBe(0);
-}
+import { expectToast, hostCall, noToastFor, openCommonGallery } from './page_helpers';
 
 const sharePoints = (app: AppUnderTest) =>
   app.standin.requests.filter((r) => r.path === '/tovan/system/integral/shareIntegral').length;
@@ -40,7 +19,7 @@ describe('share sheet and invitation card', () => {
 
   it('WeChat missing or not answering keeps the sheet; a reported failure closes it without points', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await page.getByRole('button', { name: '打开分享' }).click();
     await page.getByTestId('share-sheet').waitFor();
     await page.screenshot({ path: join(screenshotDir, 'share_sheet.png') });
@@ -81,7 +60,7 @@ describe('share sheet and invitation card', () => {
 
   it('a web share without "type" earns no points', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await page.getByRole('button', { name: '服务网页' }).click();
     const frame = page.frameLocator('[data-testid="web-view"]');
     await frame.getByRole('button', { name: '分享无类型', exact: true }).click();
@@ -93,7 +72,7 @@ describe('share sheet and invitation card', () => {
 
   it('saves the QR code when granted; refused says nothing; a failed save says "保存失败"', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const card = page.getByTestId('invite-card');
     await card.scrollIntoViewIfNeeded();
     await card.screenshot({ path: join(screenshotDir, 'invite_card.png') });
@@ -126,7 +105,7 @@ describe('unit picker', () => {
 
   it('preselects 3/12, clears by taps, insists on a city, returns the pick, and back changes nothing', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await page.getByTestId('unit-pick').click();
     await page.getByTestId('unit-pick-body').waitFor();
     expect(await selected(page, 'unit-provinces')).toEqual(['广东省']);
@@ -173,7 +152,7 @@ describe('unit picker', () => {
   ])('keeps the spinner on %s', async (_case, fault) => {
     app.standin.faults.set({ path: '/tovan/system/unit/threeLeveUnit', ...fault });
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await page.getByTestId('unit-pick').click();
     await page.getByTestId('unit-pick-loading').waitFor();
     await expect

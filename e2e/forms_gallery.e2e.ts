@@ -3,10 +3,7 @@ import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { screenshotDir, useAppUnderTest } from './browser';
 import { appVersionArea, INSTALLER_AUTH } from '../standin/routes/app_version';
-
-async function hostCall(page: Page, script: string): Promise<unknown> {
-  return page.evaluate(`(() => { const h = window.__host; return ${script}; })()`);
-}
+import { hostCall } from './page_helpers';
 
 async function openGallery(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?gallery=forms`);

@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back, toastText, top } from './page_helpers';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
@@ -48,12 +49,9 @@ const TASKS = [
 ];
 
 const pathOf = (url: string) => new URL(url).pathname;
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
 const settle = (page: Page) => page.evaluate(() => window.__host.dev.monitoring.settled());
-const toastText = (page: Page) => page.getByTestId('toast').last().textContent();
 const home = (page: Page) => page.getByTestId('home-page');
 const build = async (page: Page) => Number(await home(page).getAttribute('data-build'));
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 /** The task list answers TASKS from now on. */
 async function serveTasks(page: Page): Promise<void> {

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
-import { useAppUnderTest, type AppUnderTest } from './browser';
+import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back } from './page_helpers';
 
-interface DevHost {
-  back: { press(): void };
-}
-declare const window: { __host: DevHost };
-
-const shots = '/tmp/shots-h20';
-mkdirSync(shots, { recursive: true });
+const shots = screenshotDir;
 
 const START = new Date('2026-03-14T08:00:00+08:00');
 const PORTAL = '/tovan/system/member/point/userPortal';
@@ -26,7 +20,6 @@ async function homeTab(page: Page, app: AppUnderTest): Promise<void> {
   await toSignedInFrame(page, app, START);
 }
 
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
 const pill = (page: Page, row: number) =>
   page.getByTestId(`integral-task-${row}`).getByTestId('integral-task-pill');
 const pillFace = async (page: Page, row: number) => {

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { runFor, toSignedInFrame } from './app_road';
-import { useAppUnderTest, type AppUnderTest } from './browser';
+import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back } from './page_helpers';
 
-interface DevHost {
-  back: { press(): void };
-}
-declare const window: { __host: DevHost };
-
-const shots = '/tmp/shots-h20';
-mkdirSync(shots, { recursive: true });
+const shots = screenshotDir;
 
 const START = new Date('2026-03-14T08:00:00+08:00');
 const ALARMS = '/tovan/equipment/alarm/appAlarmInfo';
@@ -20,8 +14,6 @@ const DEVICES = '/tovan/equipment/relation/appEquipmentByElderly';
 async function homeTab(page: Page, app: AppUnderTest): Promise<void> {
   await toSignedInFrame(page, app, START);
 }
-
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
 
 async function openSafety(page: Page): Promise<void> {
   await page.getByTestId('home-life-safe').click();

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createHash } from 'node:crypto';
 import { launchBrowser, newPhonePage } from './browser';
 import { startStandin, type Standin } from '../standin/server';
 import { appVersionArea, INSTALLER_AUTH, INSTALLER_FILE } from '../standin/routes/app_version';
 import type { FileStore } from '../src/platform/storage';
+import { hostCall } from './page_helpers';
 
 // 24 MB in which every byte value occurs at many positions, so any re-encoding or cut shows in the digest.
 const INSTALLER = Buffer.alloc(24 * 1024 * 1024);
@@ -13,10 +14,6 @@ for (let i = 0, x = 12345; i < INSTALLER.length; i++) {
   INSTALLER[i] = (x >>> 16) & 0xff;
 }
 const DIGEST = createHash('sha256').update(INSTALLER).digest('hex');
-
-async function hostCall(page: Page, script: string): Promise<unknown> {
-  return page.evaluate(`(() => { const h = window.__host; return ${script}; })()`);
-}
 
 describe('installer download through the simulated download manager', () => {
   let standin: Standin;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useAppUnderTest, type AppUnderTest } from './browser';
+import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
-const shots = '/tmp/shots-h21';
+const shots = screenshotDir;
 const DAY_MS = 24 * 3600_000;
 const mall = '/tovan/system/pointsmall';
 

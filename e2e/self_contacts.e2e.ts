@@ -5,6 +5,7 @@ import { familyLinks } from '../standin/routes/invite_relatives';
 import { elderData, type ElderData } from '../standin/routes/elder_family_seed';
 import { agreeToTerms, openApp, smsLogin } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { tapOutside } from './page_helpers';
 
 type NextPick = { fullName: string | null; phoneNumber: string | null } | 'cancel' | 'fail';
 interface DevHost {
@@ -58,13 +59,6 @@ async function toFrame(
 }
 
 const open = (page: Page, name: string) => page.evaluate((n) => window.__host.shell.openNamedRoute(n), name);
-
-async function tapOutside(page: Page): Promise<void> {
-  await page
-    .getByTestId('route-barrier')
-    .last()
-    .click({ position: { x: 5, y: 5 } });
-}
 
 async function chooseRelation(page: Page, name: string): Promise<void> {
   await page.getByTestId('contact-relation').getByTestId('dropdown-menu').click();

@@ -5,6 +5,7 @@ import { elderData } from '../standin/routes/elder_family_seed';
 import { messageCentre } from '../standin/routes/message_centre';
 import { runFor, smsLogin, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back, toastText, top } from './page_helpers';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
@@ -32,10 +33,7 @@ async function selfTab(page: Page, app: AppUnderTest): Promise<void> {
   await page.getByTestId('frame-tab-tab4').click();
 }
 
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 const menuBadge = (page: Page) => page.getByTestId('self-menu-message').getByTestId('notify-number');
-const toastText = (page: Page) => page.getByTestId('toast').last().textContent();
 
 describe('the self tab on the simulated phone', () => {
   const app = useAppUnderTest();

@@ -4,7 +4,8 @@ import { elderData, type ElderData } from '../standin/routes/elder_family_seed';
 import { familyLinks } from '../standin/routes/invite_relatives';
 import { issueWechatAuthCode } from '../standin/routes/task_money_withdraw';
 import { agreeToTerms, openApp, smsLogin } from './app_road';
-import { useAppUnderTest, type AppUnderTest } from './browser';
+import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { back, noToastFor } from './page_helpers';
 
 interface AuthRequest {
   scope: string;
@@ -23,7 +24,7 @@ interface DevHost {
 }
 declare const window: { __host: DevHost };
 
-const SHOTS = '/tmp/shots-h22a';
+const SHOTS = screenshotDir;
 const MONEY = '/tovan/infoPublish/task/user/money/10001';
 const CURLIST = '/tovan/infoPublish/task/curlist';
 const RECORDS = '/tovan/infoPublish/task/userStatus';
@@ -40,11 +41,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
     .poll(() => page.getByTestId('toast').filter({ hasText: text }).count(), { timeout: 8_000 })
     .toBeGreaterThan(0);
   await expect.poll(() => page.getByTestId('toast').count(), { timeout: 8_000 }).toBe(0);
-}
-
-async function noToastFor(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-  expect(await page.getByTestId('toast').count()).toBe(0);
 }
 
 /** Fresh start to the frame of the seed elder, its guide and dialogs gone. */
@@ -76,7 +72,6 @@ async function openTaskCenter(page: Page, app: AppUnderTest): Promise<void> {
   await expect.poll(() => page.getByTestId('task-3').count()).toBe(1);
 }
 
-const back = (page: Page) => page.evaluate(() => window.__host.back.press());
 // The frame's own web tabs stay mounted below: only the web view on top counts.
 const webView = (page: Page) => page.locator('[data-testid="web-view"]:visible');
 const webPath = async (page: Page) => new URL((await webView(page).getAttribute('src')) ?? '').pathname;

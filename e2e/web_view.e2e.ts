@@ -1,30 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
-
-async function hostCall(page: Page, script: string): Promise<unknown> {
-  return page.evaluate(`(() => { const h = window.__host; return ${script}; })()`);
-}
-
-async function openGallery(page: Page, app: AppUnderTest, userId = 10001): Promise<void> {
-  const { token } = app.standin.state.issueToken(userId);
-  await page.goto(`${app.url}/?gallery=common`);
-  await page.getByTestId('common-gallery').waitFor();
-  await hostCall(page, `h.dev.common.signIn(${JSON.stringify(token)}, ${userId})`);
-}
-
-/** Waits for the toast to show `text`, then for it to go, so the next one can be told apart. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  const toast = page.getByTestId('toast');
-  await expect.poll(() => toast.textContent(), { timeout: 5000 }).toBe(text);
-  await toast.waitFor({ state: 'detached', timeout: 5000 });
-}
-
-async function noToastFor(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-  expect(await page.getByTestId('toast').count()).toBe(0);
-}
+import { screenshotDir, useAppUnderTest } from './browser';
+import { expectToast, hostCall, noToastFor, openCommonGallery } from './page_helpers';
 
 function bridge(page: Page): FrameLocator {
   return page.frameLocator('[data-testid="web-view"]');
@@ -49,7 +27,7 @@ describe('web view and its bridge', () => {
 
   it('service page: token, header on and off, screenshot, bad messages, share with points, pop', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const frame = await openWeb(page, '服务网页');
     const src = await page.getByTestId('web-view').getAttribute('src');
     expect(src).toMatch(new RegExp(`^${app.url}/web/bridge\\?token=[^&]+&uid=10001$`));
@@ -120,7 +98,7 @@ describe('web view and its bridge', () => {
     const { page } = await app.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const frame = await openWeb(page, '他站网页');
     const src = (await page.getByTestId('web-view').getAttribute('src')) ?? '';
     expect(src).toMatch(/^http:\/\/localhost:\d+\/web\/bridge$/);
@@ -141,7 +119,7 @@ describe('web view and its bridge', () => {
 
   it('back key goes through two history steps, then closes the page', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const frame = await openWeb(page, '两步网页');
     await press(frame, '下一步');
     await press(frame, '下一步');
@@ -156,7 +134,7 @@ describe('web view and its bridge', () => {
 
   it('offline shows the reload view; "重新加载" loads the page once online', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     await hostCall(page, 'h.hostLookup.offline = true');
     await page.getByRole('button', { name: '服务网页' }).click();
     await page.getByTestId('web-view-error').waitFor();
@@ -171,7 +149,7 @@ describe('web view and its bridge', () => {
 
   it('landscape full screen hides the tab bar until the page closes', async () => {
     const { page } = await app.newPage();
-    await openGallery(page, app);
+    await openCommonGallery(page, app);
     const frame = await openWeb(page, '页内网页');
     await press(frame, '横屏全屏');
     await expect.poll(() => page.getByTestId('gallery-tab-bar').count()).toBe(0);
