@@ -96,8 +96,6 @@ export function HelpPage({ color }: { color: number }) {
       log.e(`advice not sent: ${String(error)}`);
       await progress.hide();
       onSubPrompt(adviceFailureText(error));
-    } finally {
-      if (progress.isShowing) await progress.hide();
     }
   };
 

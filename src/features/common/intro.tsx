@@ -149,17 +149,17 @@ export class Intro {
     this.endTimers.add(timer);
   }
 
+  // One function for the overlay's whole life, so its resize listener is added once.
+  private readonly rebuildOnResize = () => this.onRebuild();
+
   /** Asks the overlay to draw again. */
   _renderStep(): void {
-    this.entry?.root.render(<IntroOverlay intro={this} onRebuild={() => this.onRebuild()} />);
+    this.entry?.root.render(<IntroOverlay intro={this} onRebuild={this.rebuildOnResize} />);
   }
 
   /** @internal what the overlay draws now. */
   get view(): IntroView {
-    const radius =
-      this.index > STEP_COUNT - 1
-        ? introDefaultRadius
-        : (this.configs[this.index]?.borderRadius ?? introDefaultRadius);
+    const radius = this.configs[this.index]?.borderRadius ?? introDefaultRadius;
     return {
       index: this.index,
       size: this.size,

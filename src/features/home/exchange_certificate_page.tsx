@@ -1,10 +1,10 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Logger } from '../../core/logger';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
 import { cssColor } from '../../core/widget/color';
 import { BackIconButton } from '../common/back_icon_button';
+import { useBuildRequest, useRebuild } from '../common/use_build_request';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
 import { failureText } from '../../core/remote/failure_text';
 import { HomePresenter } from './home_presenter';
@@ -14,31 +14,8 @@ import { TapLock } from './tap_lock';
 import { orderTimeText, validityText } from './voucher_dates';
 import { MallPicture } from './widgets/mall_picture';
 
-const log = new Logger('ExchangeCertificatePage');
-
 let _presenter: HomePresenter | undefined;
 const presenter = () => (_presenter ??= new HomePresenter());
-
-/**
- * The detail of the newest build only: every build, the first and each refresh, starts from the indicator. A
- * failed request keeps it.
- */
-function useDetailPerBuild(id: number, build: number): Record<string, unknown> | null {
-  const [reply, setReply] = useState<{ build: number; detail: Record<string, unknown> } | null>(null);
-  useEffect(() => {
-    let newest = true;
-    presenter()
-      .integralProductExchangeDetail(id)
-      .then(
-        (value) => newest && setReply({ build, detail: replyMap(value) }),
-        (error: unknown) => log.e(`exchange detail not loaded : ${String(error)}`),
-      );
-    return () => {
-      newest = false;
-    };
-  }, [id, build]);
-  return reply !== null && reply.build === build ? reply.detail : null;
-}
 
 /** Closes the voucher once its exchange is cancelled; the page below then shows. */
 function closeVoucher(context: PageContext): void {
@@ -51,10 +28,16 @@ function closeVoucher(context: PageContext): void {
 /** One exchange: the voucher of an offline exchange, or the order of a mail one. */
 export function ExchangeCertificatePage({ id }: { id: number }) {
   const context = usePageContext();
-  const [build, setBuild] = useState(0);
+  const [build, rebuild] = useRebuild();
   // A second tap while the cancel is pending would also close the page beneath.
   const [cancelLock] = useState(() => new TapLock());
-  const detail = useDetailPerBuild(id, build);
+  // Every build, the first and each refresh, starts from the indicator: only its own answer shows.
+  const answer = useBuildRequest(
+    'exchange detail',
+    async () => ({ build, detail: replyMap(await presenter().integralProductExchangeDetail(id)) }),
+    build,
+  );
+  const detail = answer.state === 'done' && answer.value.build === build ? answer.value.detail : null;
   const cancel = () =>
     cancelLock.run(async () => {
       try {
@@ -99,7 +82,7 @@ export function ExchangeCertificatePage({ id }: { id: number }) {
           type="button"
           aria-label="刷新"
           data-testid="certificate-refresh"
-          onClick={() => setBuild((b) => b + 1)}
+          onClick={rebuild}
           style={{ width: 48, height: 48, border: 'none', background: 'transparent', padding: 0 }}
         >
           <RefreshIcon />

@@ -6,7 +6,7 @@ import { Toast } from '../../core/plugin/toast';
 import { cssColor } from '../../core/widget/color';
 import { EdgeInsets } from '../../core/widget/edge_insets';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
-import { useBuildRequest, useRebuild } from '../common/use_build_request';
+import { useBuildRequest } from '../common/use_build_request';
 import { ExchangeAddressPage } from './exchange_address_page';
 import { ExchangeCertificatePage } from './exchange_certificate_page';
 import { exchangeFailureText } from './exchange_failure';
@@ -55,8 +55,8 @@ async function requestExchange(context: PageContext, send: () => Promise<number>
 export function GoodsDetailPage({ id }: { id: number }) {
   const context = usePageContext();
   const [state] = useState(() => new _GoodsDetailPageState());
-  const [build] = useRebuild();
-  const answer = useBuildRequest('productDetail', () => presenter().integralProductDetail(id), build);
+  // The id is fixed for the page's life: one request per opening.
+  const answer = useBuildRequest('productDetail', () => presenter().integralProductDetail(id), id);
   let body: ReactNode;
   if (answer.state !== 'done') {
     body = <CircularSpinner />;
