@@ -49,15 +49,26 @@ export function drawnPng({ width, height, from, to, disc }: Drawing): Buffer {
     }
     for (let i = 0; i < row; i++) raw[start + 1 + i] = (pixels[i]! - (i >= 3 ? pixels[i - 3]! : 0)) & 0xff;
   }
+  return pngFile(width, height, 'rgb', raw, 9);
+}
+
+/** A PNG of 8-bit rows, each already led by its filter byte. */
+export function pngFile(
+  width: number,
+  height: number,
+  colour: 'grey' | 'rgb',
+  rows: Buffer,
+  level?: number,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // true colour
+  header[9] = colour === 'grey' ? 0 : 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(rows, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -126,13 +126,6 @@ export function productsOfUnit(unitId: string | undefined): readonly Product[] {
   return products.filter((p) => ids.has(p.unitId));
 }
 
-/** Time slots of a bookable service, the same each weekday ("1" Monday to "7" Sunday). */
-export const serviceSlots = [
-  { id: 11, text: '09:00-10:00', number: 3 },
-  { id: 12, text: '10:00-11:00', number: 2 },
-  { id: 13, text: '14:00-15:00', number: 0 },
-];
-
 /** A published task: type 1 a quiz, 2 counted by steps, 3 a service; the elder's state comes from her records. */
 export interface TaskSeed {
   id: number;

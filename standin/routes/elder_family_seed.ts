@@ -77,7 +77,7 @@ export interface ElderData {
 }
 
 /** China keeps no summer time: its day is the UTC day of the instant moved 8 hours on. */
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
+export const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 
 /** The elders' day ("yyyy-MM-dd" in Asia/Shanghai) of an instant, whatever the stand-in's own zone. */
 export function dayText(time: number): string {

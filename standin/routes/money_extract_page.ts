@@ -1,3 +1,4 @@
+import { escapeHtml, SCRIPT_END } from './html_text';
 /** The messages the withdrawal page sends on "wechat_with_draw": label, text. */
 export const WITHDRAW_MESSAGES: readonly (readonly [string, string])[] = [
   ['提现100元', JSON.stringify({ amount: 100 })],
@@ -8,15 +9,6 @@ export const WITHDRAW_MESSAGES: readonly (readonly [string, string])[] = [
   ['坏消息', '{amount:'],
 ];
 
-// Kept apart so no closing script tag stands in the bundled source.
-const SCRIPT_END = ['<', '/script>'].join('');
-
-const escape = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
 /**
  * The withdrawal form in its test form: a button per message, a step of its own history, and a count of the
  * app's calls of `withdrawCallback`.
@@ -24,9 +16,9 @@ const escape = (text: string) =>
 export function moneyExtractPageBody(): string {
   const buttons = WITHDRAW_MESSAGES.map(
     ([label, message]) =>
-      `<button style="margin:4px;font-size:16px" onclick="${escape(`window.wechat_with_draw.postMessage(${JSON.stringify(message)})`)}">${escape(label)}</button>`,
+      `<button style="margin:4px;font-size:16px" onclick="${escapeHtml(`window.wechat_with_draw.postMessage(${JSON.stringify(message)})`)}">${escapeHtml(label)}</button>`,
   ).join('');
-  const step = escape(
+  const step = escapeHtml(
     `history.pushState({}, '', '?step=1'); document.getElementById('step').textContent = '确认页';`,
   );
   const script =

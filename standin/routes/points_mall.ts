@@ -7,7 +7,7 @@ import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
 import type { StandinUser } from '../standin_user';
 import { products, productsOfUnit, type Product } from './catalogue_seed';
-import { DAY_MS, elderData, nextId, type ElderData } from './elder_family_seed';
+import { DAY_MS, SHANGHAI_OFFSET_MS, dayText, elderData, nextId, type ElderData } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
 import {
   mailStateTexts,
@@ -21,8 +21,6 @@ import {
 } from './mall_seed';
 import { qrPicture } from './qr_picture';
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-
 /** The calendar day of a time in Asia/Shanghai, as a day number. */
 export function shanghaiDay(time: number): number {
   return Math.floor((time + SHANGHAI_OFFSET_MS) / DAY_MS);
@@ -32,13 +30,6 @@ export function shanghaiDay(time: number): number {
 export function shanghaiWeekday(time: number): number {
   // Day 0 of the epoch was a Thursday.
   return ((shanghaiDay(time) + 3) % 7) + 1;
-}
-
-function shanghaiText(time: number, withTime: boolean): string {
-  const d = new Date(time + SHANGHAI_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  const day = `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
-  return withTime ? `${day} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}` : day;
 }
 
 interface Addressee {
@@ -207,7 +198,7 @@ function detailOf(e: Exchange): Record<string, unknown> {
     QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
     address: voucherTexts.address,
     endTime: e.createTime + voucherTexts.validDays * DAY_MS,
-    serviceTime: e.service ? `${shanghaiText(e.service.day * DAY_MS, false)} ${e.service.slot.text}` : null,
+    serviceTime: e.service ? `${dayText(e.service.day * DAY_MS)} ${e.service.slot.text}` : null,
   };
 }
 

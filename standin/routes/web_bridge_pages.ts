@@ -1,4 +1,5 @@
 import { SEED_HEAD_PNG } from '../seed_users';
+import { escapeHtml } from './html_text';
 
 /** The messages the bridge page sends: label, channel, text. Each method of each channel, and faulty ones. */
 export const BRIDGE_MESSAGES: readonly (readonly [string, string, string])[] = [
@@ -43,17 +44,11 @@ export const BRIDGE_MESSAGES: readonly (readonly [string, string, string])[] = [
   ['坏流', 'Stream', 'not json'],
 ];
 
-const escape = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
 /** Buttons sending each message, and a nested frame sending one on its own. */
 export function bridgePageBody(): string {
   const buttons = BRIDGE_MESSAGES.map(
     ([label, channel, message]) =>
-      `<button style="margin:4px" onclick="${escape(`window.${channel}.postMessage(${JSON.stringify(message)})`)}">${escape(label)}</button>`,
+      `<button style="margin:4px" onclick="${escapeHtml(`window.${channel}.postMessage(${JSON.stringify(message)})`)}">${escapeHtml(label)}</button>`,
   ).join('');
   return (
     `<h1 style="font-size:20px;color:#FC9027">桥接测试页</h1><div>${buttons}</div>` +
@@ -63,7 +58,7 @@ export function bridgePageBody(): string {
 
 /** A frame inside the service's page that tries to speak for it. */
 export function nestedPageBody(): string {
-  const send = escape(
+  const send = escapeHtml(
     `window.parent.parent.postMessage({ bridge: 'channel', channel: 'WebView', message: ${JSON.stringify(JSON.stringify({ method: 'enableHeader', title: '嵌套' }))} }, '*')`,
   );
   return `<button onclick="${send}">嵌套发送</button>`;
@@ -73,7 +68,7 @@ export function nestedPageBody(): string {
 export function stepsPageBody(): string {
   // The page's step is in its address; a step back shows the step of the address it returns to.
   const show = `const s = new URLSearchParams(location.search).get('step') || '0'; document.title = '第' + s + '步'; document.getElementById('step').textContent = document.title;`;
-  const next = escape(
+  const next = escapeHtml(
     `history.pushState({}, '', '?step=' + (Number(new URLSearchParams(location.search).get('step') || 0) + 1)); window.onpopstate = () => { ${show} }; ${show}`,
   );
   return `<p id="step">第0步</p><button onclick="${next}">下一步</button>`;

@@ -2,6 +2,7 @@ import type { RouteModule } from '../route_module';
 import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
 import { moneyExtractPageBody } from './money_extract_page';
 import { bridgePageBody, nestedPageBody, stepsPageBody } from './web_bridge_pages';
+import { escapeHtml, SCRIPT_END } from './html_text';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
 const titles: Record<string, string> = {
@@ -24,12 +25,6 @@ const bodies: Record<string, () => string> = {
   'money/extract': moneyExtractPageBody,
 };
 
-// Kept apart so no closing script tag stands in the bundled source.
-const SCRIPT_END = ['<', '/script>'].join('');
-
-const escape = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-
 /**
  * The service's own web pages, as plain pages with their title, each loading the web view's bridge first (the
  * phone's web view injects it). They answer on every host name the stand-in is reached by, so a second host
@@ -44,12 +39,12 @@ export const webPageRoutes: RouteModule = async (app) => {
     const title = titles[path] ?? '澜岳康居';
     const body =
       bodies[path]?.() ??
-      `<h1 style="font-size:20px;color:#FC9027">${escape(title)}</h1><p style="color:#666">${escape(path)}</p>`;
+      `<h1 style="font-size:20px;color:#FC9027">${escapeHtml(title)}</h1><p style="color:#666">${escapeHtml(path)}</p>`;
     return reply
       .type('text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="/web/__bridge.js">${SCRIPT_END}` +
-          `<meta name="viewport" content="width=device-width"><title>${escape(title)}</title></head>` +
+          `<meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head>` +
           `<body style="margin:0;padding:56px 16px 16px;font-family:sans-serif">${body}</body></html>`,
       );
   });
