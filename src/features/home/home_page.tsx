@@ -6,7 +6,6 @@ import type { Route } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
 import { Toast } from '../../core/plugin/toast';
 import { SecurityContext } from '../../core/security_context';
-import { trunk } from '../../core/trunk';
 import { isObject } from '../../core/util/is_object';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
@@ -28,6 +27,7 @@ import {
 } from './widgets/newest_sections';
 import { RemindersCardView } from './widgets/reminders_card_view';
 import { failureText } from '../../core/remote/failure_text';
+import { webviewText } from '../common/webview_text';
 
 const log = new Logger('HomePage');
 
@@ -37,13 +37,6 @@ let presenter: HomePresenter | undefined;
 function homePresenter(): HomePresenter {
   presenter ??= new HomePresenter();
   return presenter;
-}
-
-/** A "webview" address of the configuration, read when it is needed. */
-function webviewAddress(key: string): string | undefined {
-  const webview = trunk.initConfig?.webview;
-  const value = (webview as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 function toast(text: string): void {
@@ -110,7 +103,7 @@ function HomeBody({ intro }: { intro: Intro | null }) {
       void navigator.push(opened).then(() => again && rebuildIfShown());
     },
     openWeb(key, suffix) {
-      const address = webviewAddress(key);
+      const address = webviewText(key);
       if (address === undefined) {
         log.e(`no web address "${key}" in the configuration`);
         return;

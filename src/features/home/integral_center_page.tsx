@@ -4,7 +4,6 @@ import { BasePageState, statefulPage } from '../../core/navigation/base_page_sta
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
-import { trunk } from '../../core/trunk';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
@@ -22,6 +21,7 @@ import { IntegralDetailPage } from './integral_detail_page';
 import { IntegralProductCell } from './widgets/integral_product_cell';
 import { IntegralTaskRow } from './widgets/integral_task_row';
 import { PillButton } from './widgets/pill_button';
+import { webviewText } from '../common/webview_text';
 
 const log = new Logger('IntegralCenter');
 
@@ -37,11 +37,6 @@ export type SwitchTab = (tab: BodyName) => void;
 export interface IntegralCenterPageProps {
   /** Shows a tab of the frame: two daily tasks are done on the headlines and school tabs. */
   onSwitchTab: SwitchTab;
-}
-
-function webviewAddress(key: string): string | null {
-  const value = (trunk.initConfig?.webview as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The points centre "积分中心": points, check-in, the four daily tasks and the points mall of a unit. */
@@ -149,12 +144,12 @@ export class _IntegralCenterPageState extends BasePageState<IntegralCenterPagePr
   }
 
   openRule(): void {
-    const address = webviewAddress('url_integral_rule');
+    const address = webviewText('url_integral_rule');
     if (address) void this.context.navigator.push(WebViewPage.newRoute(address, { enableHeader: true }));
   }
 
   openLuckyDraw(): void {
-    const address = webviewAddress('url_integralLuckDraw');
+    const address = webviewText('url_integralLuckDraw');
     if (address) void this.context.navigator.push(WebViewPage.newRoute(address)).then(() => this.rebuild());
   }
 

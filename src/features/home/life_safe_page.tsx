@@ -3,7 +3,6 @@ import { Logger } from '../../core/logger';
 import { BasePageState, statefulPage } from '../../core/navigation/base_page_state';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
-import { trunk } from '../../core/trunk';
 import { isObject } from '../../core/util/is_object';
 import { assetUrl } from '../../core/widget/asset_url';
 import { EdgeInsets } from '../../core/widget/edge_insets';
@@ -14,6 +13,7 @@ import { deviceDetailAddress } from './device_detail_address';
 import { deviceDotColor } from './device_dot_color';
 import { HomePresenter } from './home_presenter';
 import type { AlarmModel } from './home_view_models';
+import { webviewText } from '../common/webview_text';
 
 const log = new Logger('LifeSafe');
 
@@ -125,8 +125,8 @@ function Devices({ state }: { state: _LifeSafePageState }) {
 function DeviceCard({ device }: { device: Record<string, unknown> }) {
   const { navigator } = usePageContext();
   const open = () => {
-    const configured = (trunk.initConfig?.webview as Record<string, unknown> | undefined)?.url_device_detail;
-    if (typeof configured !== 'string' || configured === '') {
+    const configured = webviewText('url_device_detail');
+    if (!configured) {
       log.e('no "url_device_detail" configured');
       return;
     }

@@ -1,11 +1,10 @@
-import { trunk } from '../../core/trunk';
 import { recordOpensDetail } from './task_status';
+import { webviewText } from '../common/webview_text';
 
 /** A text of the configuration's "webview" settings, read when it is needed. */
 export function taskWebText(key: string): string | undefined {
-  const webview = trunk.initConfig?.webview;
-  const value = (webview as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  const value = webviewText(key);
+  return value?.trim() ? value : undefined;
 }
 
 /** The detail page of a task; undefined when the configuration has no such page. */

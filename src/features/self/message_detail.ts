@@ -2,7 +2,8 @@ import { namedRoutes } from '../../core/navigation/named_routes';
 import { RouteNames } from '../../core/navigation/route_names';
 import { Logger } from '../../core/logger';
 import { webPageUnder } from './web_page_under';
-import { webviewText, type MessageAction, type MessageType } from './message_type';
+import { webviewText } from '../common/webview_text';
+import type { MessageAction, MessageType } from './message_type';
 
 const log = new Logger('MessageDetail');
 

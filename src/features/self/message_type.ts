@@ -2,7 +2,7 @@ import { namedRoutes } from '../../core/navigation/named_routes';
 import type { PageContext } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
 import { SecurityContext } from '../../core/security_context';
-import { trunk } from '../../core/trunk';
+import { webviewText } from '../common/webview_text';
 
 /** Opens the page a message is about, from the page it was tapped on. */
 export type MessageAction = (context: PageContext) => void;
@@ -63,13 +63,6 @@ export function summaryPicture(type: MessageType): string {
 
 export function cardIcon(type: MessageType): string {
   return `assets/image/me/message/icon_${type}.png`;
-}
-
-/** A text of the "webview" settings, read when it is needed. */
-export function webviewText(key: string): string | undefined {
-  const webview = trunk.initConfig?.webview;
-  const value = (webview as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 function push(context: PageContext, name: string, args?: unknown): void {

@@ -16,7 +16,7 @@ import { OldPeopleInfoPage } from '../common/old_people_info_page';
 import { imagePicker } from '../../platform/image_picker';
 import { urlLauncher } from '../../platform/url_launcher';
 import { MessageSummaryPage } from './message_summary_page';
-import { webviewText } from './message_type';
+import { webviewText } from '../common/webview_text';
 import { SelfPresenter, type SelfProfile } from './self_presenter';
 import { shareUrl } from './share_url';
 import { failureText } from '../../core/remote/failure_text';
