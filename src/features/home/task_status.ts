@@ -1,3 +1,4 @@
+import { doubleText } from '../../core/util/double_text';
 /** What the task pages make of a task's state ("taskStatus") and type. */
 
 /** The badge of a record: "wc" done (2, 9), "gq" expired (3), "ck" any other state. */
@@ -24,15 +25,9 @@ export function uploadsSteps(
   return type === 2 && (taskStatus === 0 || taskStatus === 1);
 }
 
-/** A decimal with at least one digit after the point, as the reward is shown: 10 → "10.0". */
-function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
 /** The reward of a task: "￥10.0", "￥12.5"; "￥0.0" when absent. */
 export function rewardText(taskMoney: number | null | undefined): string {
-  return `￥${decimalText(taskMoney ?? 0)}`;
+  return `￥${doubleText(taskMoney ?? 0)}`;
 }
 
 /** The task money of the centre's card: the whole number, or "0.0" while there is none. */
