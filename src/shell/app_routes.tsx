@@ -5,15 +5,12 @@ import { RouteNames } from '../core/navigation/route_names';
 import type { BodyName } from '../features/common/frame_scope';
 import { shareSheetRoute } from '../features/common/share';
 import { registerCommonPageRoutes } from './common_page_routes';
-import { lazyPageRoute } from './lazy_page_route';
+import { lazyPageRoute, webViewPageRoute } from './lazy_page_route';
 import { newLoginPageRoute } from './login/login_route';
 
 // The reminder centre and its calendar, and the pages below, load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
   import('../features/reminders/notify_event_page').then((m) => ({ default: m.NotifyEventPage })),
-);
-const WebViewPage = lazy(() =>
-  import('../features/common/web_view_page').then((m) => ({ default: m.WebViewPage })),
 );
 const LifeSafePage = lazy(() =>
   import('../features/home/life_safe_page').then((m) => ({ default: m.LifeSafePage })),
@@ -62,7 +59,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   add(RouteNames.login, () => newLoginPageRoute());
   add(RouteNames.webView, (args) => {
     const { url, enableHeader } = webViewArgs(args);
-    return lazyPageRoute(WebViewPage, { url, popAllowed: true, enableHeader: enableHeader ?? false });
+    return webViewPageRoute(url, enableHeader);
   });
   add(RouteNames.notifyEvent, (userId) => {
     if (typeof userId !== 'number')

@@ -14,17 +14,14 @@ import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { Manager } from '../manager';
 import { ProgressDialog } from '../../core/widget/progress_dialog';
-import { lazyPageRoute } from '../lazy_page_route';
+import { lazyPageRoute, webViewPageRoute } from '../lazy_page_route';
 
-// Only a new user sees the profile form and the slides, and only a link opens a web page: their code loads then.
+// Only a new user sees the profile form and the slides: their code loads then.
 const IntroPage = lazy(() =>
   import('../../features/common/intro_page').then((m) => ({ default: m.IntroPage })),
 );
 const OldPeopleInfoPage = lazy(() =>
   import('../../features/common/old_people_info_page').then((m) => ({ default: m.OldPeopleInfoPage })),
-);
-const WebViewPage = lazy(() =>
-  import('../../features/common/web_view_page').then((m) => ({ default: m.WebViewPage })),
 );
 
 let presenter: SystemPresenter | undefined;
@@ -69,9 +66,7 @@ function webViewAddress(key: string): string {
 /** Pushes a page of the configured web address; a missing address is logged, nothing opens. */
 export function openConfiguredWebPage(context: PageContext, key: string): void {
   try {
-    void context.navigator.push(
-      lazyPageRoute(WebViewPage, { url: webViewAddress(key), popAllowed: true, enableHeader: false }),
-    );
+    void context.navigator.push(webViewPageRoute(webViewAddress(key)));
   } catch (error) {
     log.e(String(error));
   }
