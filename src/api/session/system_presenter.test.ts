@@ -29,8 +29,7 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     pointApiAt(standin.url);
     await DatabaseManager.initialize(diskBundle);
     upload = new DeviceIdUpload({
-      firstDelayMs: 5,
-      maxDelayMs: 40,
+      periodMs: 5,
       print: (line) => printed.push(line),
       deviceId: () => (deviceIdAnswers.shift() ?? (async () => '860000000000001'))(),
     });
