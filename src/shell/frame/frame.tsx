@@ -150,9 +150,10 @@ export function Frame() {
       scheduleFirstRun: () => {
         firstRunTimer = setTimeout(() => {
           quietly('first-run check', async () => {
-            await startupDialogs;
+            const seen = (await preferences().getBool(guideShownKey)) === true;
             if (!alive.current) return;
-            if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
+            if (seen || !guide) return versionCheck();
+            await startupDialogs;
             if (!alive.current) return;
             guide.start(context);
             await preferences().setBool(guideShownKey, true);
