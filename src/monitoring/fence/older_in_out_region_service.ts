@@ -38,8 +38,9 @@ export class OlderInOutRegionService {
   private reporting = false;
   /** The state of the newest fix; null before one. */
   private current: boolean | null = null;
-  /** The state whose report the service did not take, while its retry waits. */
+  /** The state whose report the service did not take, and when it may be sent again. */
   private refused: boolean | null = null;
+  private retryAt = 0;
   private retryDelayMs = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Moves on at each reset, so a reply for the previous user changes nothing. */
@@ -133,10 +134,12 @@ export class OlderInOutRegionService {
       });
   }
 
-  /** Reports the newest fix's state unless the service has it or its refused report waits for the retry. */
+  /** Reports the newest fix's state unless the service has it or its refused report still waits. */
   private reportNewest(): void {
     const current = this.current;
-    if (current !== null && current !== this.lastState && current !== this.refused) this.report(current);
+    if (current === null || current === this.lastState) return;
+    if (current === this.refused && Date.now() < this.retryAt) return;
+    this.report(current);
   }
 
   private taken(state: boolean): void {
@@ -145,12 +148,14 @@ export class OlderInOutRegionService {
     this.retryDelayMs = 0;
   }
 
+  /** Due at the first fix after the wait, or when the wait ends if no fix comes (a phone lying still). */
   private retryLater(state: boolean): void {
     this.refused = state;
     this.retryDelayMs = Math.min(this.retryDelayMs * 2 || FIRST_RETRY_MS, MAX_RETRY_MS);
+    this.retryAt = Date.now() + this.retryDelayMs;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      this.refused = null;
+      this.retryAt = 0;
       if (signedInUserId() !== this.userId) return this.reset(signedInUserId());
       // The newest fix decides what is sent: the elder may have crossed back meanwhile.
       if (!this.reporting) this.reportNewest();
