@@ -137,6 +137,8 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await toFrame(page, app);
     const stored = elder(app).contacts.splice(0);
 
+    // Counted from here: the sign-in and the earlier cases also reach the stand-in.
+    app.standin.requestLog.clear();
     await open(page, 'emergencyContact');
     await expect.poll(() => page.getByTestId('emergency-contact-page').isVisible()).toBe(true);
     await expect.poll(() => app.standin.requestLog.find({ path: CONTACTS }).length).toBe(1);
