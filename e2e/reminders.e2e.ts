@@ -415,6 +415,7 @@ describe('failures', () => {
     // White, with a ring of stroke 4.
     expect(await loading.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
     expect(await loading.locator('circle').getAttribute('stroke-width')).toBe('4');
+    await page.screenshot({ path: join(screenshotDir, 'reminder_centre_waiting.png') });
     expect(await page.getByTestId('notify-event-page').getByText('提醒中心').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('notify-event-page').waitFor({ state: 'detached' });
