@@ -155,6 +155,12 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     expect(await presenter.validUserToken(PHONE, 'not-a-token')).toBe(false);
     expect(SecurityContext.authentication).toBeUndefined();
     expect(await loginRows()).toEqual(rows);
+
+    // A check that never got an answer is a failure, not a declined token: the caller says so.
+    standin.faults.set({ path: '/tovan/login', drop: true, times: 1 });
+    await expect(presenter.validUserToken(PHONE, renewed?.token ?? '')).rejects.toBeInstanceOf(Error);
+    expect(SecurityContext.authentication).toBeUndefined();
+    expect(await loginRows()).toEqual(rows);
   });
 
   it('stores the current user and reports the device id once for that user', async () => {
