@@ -197,6 +197,24 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     expect(standin.requests.at(-1)?.headers.token).toBeUndefined();
   });
 
+  it('logout deletes the stored login while the session stands, and a failed delete keeps the session', async () => {
+    await smsLogin();
+    const token = currentSession()?.token;
+    const seen: (string | undefined)[] = [];
+    const failing = Object.assign(new LoginLocal(), {
+      delete: () => {
+        seen.push(currentSession()?.token);
+        return Promise.reject(new Error('disk I/O error'));
+      },
+    });
+    await expect(new SystemPresenter({ upload, loginLocal: failing }).logout()).rejects.toThrow(
+      'disk I/O error',
+    );
+    expect(seen).toEqual([token]);
+    expect(currentSession()?.token).toBe(token);
+    expect(await loginRows()).toHaveLength(1);
+  });
+
   it('a failed user fetch clears the session', async () => {
     await smsLogin();
     standin.faults.set({ path: '/tovan/system/user', envelope: { status: 500, description: '服务繁忙' } });
