@@ -305,6 +305,18 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     expect(await page.getByTestId('invite-card').count()).toBe(0);
     await page.evaluate(() => window.__host.back.press());
 
+    // A reply that leaves "state" out: not allowed to link, so only the way to the profile.
+    app.standin.faults.set({
+      path: RELATIVES,
+      body: JSON.stringify({ status: 200, description: 'ok', body: { list: relatives } }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await open(page, 'myChild');
+    await expect.poll(() => page.getByTestId('child-profile').count()).toBe(1);
+    expect(await page.getByTestId('invite-card').count()).toBe(0);
+    await page.evaluate(() => window.__host.back.press());
+
     // No profile phone: only the way to the profile; back from it loads again.
     const profile = elder(app).profile!;
     const phone = profile.phone;
