@@ -93,6 +93,18 @@ describe('the elder profile form', () => {
       true,
     );
     await page.screenshot({ path: join(shots, 'profile_edit.png') });
+    // No welcome dialog in edit mode, even after the second the welcome form waits.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('profile-welcome').count()).toBe(0);
+
+    // Typed past their limits, the name keeps 10 characters and the number 11 digits.
+    await name.fill('');
+    await name.pressSequentially('一二三四五六七八九十十一');
+    expect(await name.inputValue()).toBe('一二三四五六七八九十');
+    const phone = page.getByTestId('profile-phone');
+    await phone.fill('');
+    await phone.pressSequentially('1380000000123');
+    expect(await phone.inputValue()).toBe('13800000001');
 
     await name.fill('张桂兰二');
     for (const [fault, text] of [
