@@ -249,7 +249,8 @@ describe('settings, about and help', () => {
     await page.keyboard.type('尾');
     expect(await text.inputValue()).toBe('长'.repeat(800));
 
-    await text.fill('字太小了，希望能调大一些。');
+    // Sent as typed, the blanks around it included.
+    await text.fill(' 字太小了，希望能调大一些。\n');
     for (const [fault, expected] of [
       [{ envelope: { status: 500, description: '内容含有敏感词' } }, '内容含有敏感词'],
       [{ envelope: { status: 500, description: '' } }, '提交失败'],
@@ -280,11 +281,11 @@ describe('settings, about and help', () => {
     expect(await thanks.textContent()).toContain('非常感谢您的反馈！');
     await page.screenshot({ path: join(shots, 'help_thanks.png') });
     const stored = [...elderData(app.standin.state, app.standin.state.users.get(10001)!).suggests.values()];
-    expect(stored.at(-1)).toMatchObject({ content: '字太小了，希望能调大一些。' });
+    expect(stored.at(-1)).toMatchObject({ content: ' 字太小了，希望能调大一些。\n' });
     // A tap outside leaves the page with its text; "确认" closes both.
     await tapOutside(page);
     await expect.poll(() => thanks.count()).toBe(0);
-    expect(await text.inputValue()).toBe('字太小了，希望能调大一些。');
+    expect(await text.inputValue()).toBe(' 字太小了，希望能调大一些。\n');
     await page.getByTestId('help-submit').click();
     await expect.poll(() => thanks.isVisible()).toBe(true);
     await page.getByTestId('help-thanks-confirm').click();
