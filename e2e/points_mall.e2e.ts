@@ -182,6 +182,40 @@ describe('points mall', () => {
     expect(sent(app, 'POST', '/productMailExchange')).toHaveLength(0);
   });
 
+  it('goods out of stock: "取消" closes, "确认兑换" still goes ahead with one; no heading without detail pictures', async () => {
+    const { page } = await openGallery(app);
+    const detail = {
+      id: 1,
+      type: 'goods',
+      name: '老年人防滑拐杖',
+      pic: '',
+      points: 300,
+      stock: 0,
+      payment: 2,
+    };
+    app.standin.faults.set({
+      method: 'GET',
+      path: `${mall}/productDetail`,
+      body: JSON.stringify({ status: 200, description: '操作成功', body: { ...detail, detailPics: [] } }),
+      contentType: 'application/json',
+      times: 2,
+    });
+    await openGoods(page, 1);
+    expect(await page.getByText('图文详情').count()).toBe(0);
+    expect(await page.getByTestId('number-add').getAttribute('data-enabled')).toBe('false');
+    await page.getByTestId('number-add').click();
+    expect(await page.getByTestId('number-value').textContent()).toBe('1');
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByTestId('goods-name').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('mall-gallery').isVisible()).toBe(true);
+    expect(sent(app, 'POST', '/productExchange')).toHaveLength(0);
+
+    await openGoods(page, 1);
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('certificate-voucher').waitFor();
+    expect(sent(app, 'POST', '/productExchange').map((r) => r.rawBody)).toEqual(['productId=1&number=1']);
+  });
+
   it('a mail exchange: quantity and points on the form, each check, the fields in order, points once', async () => {
     // Without a saved address the checks can all be reached.
     const checks = await openGallery(app, 10002);
