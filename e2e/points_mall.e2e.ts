@@ -216,6 +216,38 @@ describe('points mall', () => {
     expect(sent(app, 'POST', '/productExchange').map((r) => r.rawBody)).toEqual(['productId=1&number=1']);
   });
 
+  it.each([
+    ['an offline exchange waiting', { payment: 2, exchangeState: 0 }, true, false],
+    ['an offline exchange at state 1', { payment: 2, exchangeState: 1 }, false, false],
+    ['an offline exchange at state 2', { payment: 2, exchangeState: 2 }, false, false],
+    ['an offline exchange without a state', { payment: 2 }, false, false],
+    ['a booked service waiting', { payment: 2, type: 'service', exchangeState: 0 }, true, true],
+    ['a mail order at state 0', { payment: 1, exchangeState: 0 }, false, false],
+    ['a mail order of type "service"', { payment: 1, type: 'service', exchangeState: 0 }, false, false],
+  ])('the voucher of %s: cancel %s, service time %s', async (_case, fields, cancel, serviceTime) => {
+    const { page } = await openGallery(app);
+    const detail = {
+      id: 5,
+      name: '老年人防滑拐杖',
+      number: 1,
+      points: 300,
+      serviceTime: '09:00-10:00',
+      ...fields,
+    };
+    app.standin.faults.set({
+      method: 'GET',
+      path: `${mall}/productExchangeDetail`,
+      body: JSON.stringify({ status: 200, description: '操作成功', body: detail }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.getByTestId('mall-voucher-id').fill('5');
+    await page.getByRole('button', { name: '兑换券' }).click();
+    await page.getByTestId('certificate-name').waitFor();
+    expect(await page.getByRole('button', { name: '取消兑换' }).count()).toBe(cancel ? 1 : 0);
+    expect(await page.getByTestId('certificate-service-time').count()).toBe(serviceTime ? 1 : 0);
+  });
+
   it('a mail exchange: quantity and points on the form, each check, the fields in order, points once', async () => {
     // Without a saved address the checks can all be reached.
     const checks = await openGallery(app, 10002);
