@@ -87,6 +87,10 @@ describe('points mall', () => {
     await page.getByRole('tab', { name: '邮寄' }).click();
     await expect.poll(() => badges(page)).toEqual(['已完成', '查看']);
     expect(sent(app, 'GET', '/productExchangeList').map((r) => r.query.payment)).toEqual(['0', '1']);
+    // A tap on the tab already shown loads nothing.
+    await page.getByRole('tab', { name: '邮寄' }).click();
+    await page.waitForTimeout(300);
+    expect(sent(app, 'GET', '/productExchangeList')).toHaveLength(2);
 
     const other = await openGallery(app, 10002);
     await openRecords(other.page);
