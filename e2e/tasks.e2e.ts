@@ -196,6 +196,20 @@ describe('task centre and task records', () => {
     await context.close();
   });
 
+  it('the records page of an elder without records says so', async () => {
+    const { page, context } = await app.newPage();
+    await openTaskCenter(page, app);
+    app.standin.faults.set({
+      path: RECORDS,
+      body: JSON.stringify({ status: 200, description: 'ok', body: [] }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.getByTestId('task-records').click();
+    await expect.poll(() => page.getByTestId('task-records-empty').textContent()).toBe('暂无记录');
+    await context.close();
+  });
+
   it('shows failed loads as empty: "0.0", "暂无任务", the records spinner', async () => {
     const { page, context } = await app.newPage();
     await openTaskCenter(page, app);
