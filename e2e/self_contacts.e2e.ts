@@ -341,6 +341,10 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await toFrame(page, app);
     await open(page, 'emergencyContact');
     await expect.poll(() => page.getByTestId('contact-card').count()).toBe(stored.length);
+    // The card's address reads from the province down to the street.
+    expect(await page.getByTestId('contact-address').first().textContent()).toBe(
+      '浙江省杭州市拱墅区湖墅南路12号',
+    );
     await page.getByTestId('contact-card').first().click();
     const phone = page.getByTestId('contact-phone-0');
     await expect.poll(() => phone.inputValue()).toBe('13900000011');
