@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
-import { messageCentre } from '../standin/routes/message_centre';
+import { messageCentre, type MessageKind } from '../standin/routes/message_centre';
 import { runFor, smsLogin, toSignedInFrame } from './app_road';
 import { cardBodyHeight } from '../src/features/self/widgets/template_text';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
@@ -85,7 +85,7 @@ describe('the self tab on the simulated phone', () => {
     await expect.poll(() => menuBadge(page).textContent()).toBe('8');
 
     centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
-    const opens: [string, (p: Page) => Promise<unknown>][] = [
+    const opens: [MessageKind, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
       ['task_money', (p) => top(p, 'task-center-page').waitFor()],
       ['reservation', (p) => p.locator('[data-testid="web-view"][src*="/web/health"]').waitFor()],
