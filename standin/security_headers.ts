@@ -5,20 +5,18 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** Every answer: no type sniffing, and no address of the page sent on as referrer. */
 export function addCommonHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Set as the request comes, so an answer made early (a planted fault) carries them too.
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    return payload;
   });
 }
 
-/** The app's pages also get the content security policy built from the configuration they run with. */
+/** The app's pages ("/" and the HTML entries) also get the policy built from the configuration they run with. */
 export function addAppPagePolicy(app: FastifyInstance, policy: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html'))
-      reply.header('content-security-policy', policy());
-    return payload;
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (path === '/' || path.endsWith('.html')) reply.header('content-security-policy', policy());
   });
 }
 
