@@ -89,4 +89,18 @@ describe('the joint history of the web views', () => {
     a.load(true);
     expect(a.can()).toBe(true);
   });
+
+  it('a report that comes twice adds nothing, and a miscount never steps below the app entry', () => {
+    const { browser, history, frame } = setUp();
+    const a = frame();
+    a.load();
+    a.step();
+    history.stepped(a.owner);
+    expect([a.back(), a.can()]).toEqual([true, false]);
+    a.step();
+    // The browser lost an entry (its cap, a page of its own going back): the history is shorter than counted.
+    browser.length -= 1;
+    expect(a.back()).toBe(false);
+    expect(browser.traversals).toEqual([-1]);
+  });
 });

@@ -21,9 +21,12 @@ export class JointHistory {
   private length: number;
   /** Entries ahead of the current one, left by our traversals. */
   private forward = 0;
+  /** The history's length when the first web view came: a step back never goes below the app's own entry. */
+  private readonly floor: number;
 
   constructor(private readonly history: SessionHistory) {
     this.length = history.length;
+    this.floor = history.length;
   }
 
   attach(owner: object): void {
@@ -39,22 +42,16 @@ export class JointHistory {
 
   /** A document loaded in the owner's frame; the first one replaces the frame's empty start. */
   loaded(owner: object, first: boolean): void {
-    const now = this.history.length;
-    if (this.traversing.delete(owner) || first) {
-      this.length = now;
+    if (this.traversing.delete(owner)) {
+      this.length = this.history.length;
       return;
     }
-    // A new entry drops those ahead of the current one; with exactly one ahead it cannot be told from a
-    // replacement, and a new entry is the likelier.
-    const added = this.forward === 0 ? now > this.length : now <= this.length - this.forward + 1;
-    this.length = now;
-    if (added) this.add({ owner, kind: 'load' });
+    this.record({ owner, kind: 'load' }, first);
   }
 
   /** The owner's page stepped inside its document (a history push its bridge reported). */
   stepped(owner: object): void {
-    this.length = this.history.length;
-    this.add({ owner, kind: 'step' });
+    this.record({ owner, kind: 'step' }, false);
   }
 
   canGoBack(owner: object): boolean {
@@ -69,6 +66,12 @@ export class JointHistory {
     let index = this.entries.length - 1;
     while (index >= 0 && this.entries[index]!.owner !== owner) index--;
     if (index < 0) return false;
+    // The app's own entry is never left, whatever a miscount says.
+    const current = this.history.length - this.forward;
+    if (this.entries.length - index > current - this.floor) {
+      this.entries.length = 0;
+      return false;
+    }
     const undone = this.entries.splice(index);
     for (const entry of undone) {
       if (entry.kind === 'load' && this.live.has(entry.owner)) this.traversing.add(entry.owner);
@@ -78,7 +81,16 @@ export class JointHistory {
     return true;
   }
 
-  private add(entry: Entry): void {
+  /**
+   * An entry only where the history grew: a new entry drops those ahead of the current one, and with exactly one
+   * ahead it cannot be told from a replacement (a new entry is the likelier); a report that comes late or twice
+   * adds nothing.
+   */
+  private record(entry: Entry, first: boolean): void {
+    const now = this.history.length;
+    const added = this.forward === 0 || first ? now > this.length : now <= this.length - this.forward + 1;
+    this.length = now;
+    if (!added) return;
     this.entries.push(entry);
     this.forward = 0;
   }
