@@ -29,8 +29,6 @@ export interface StandinOptions extends StateOptions {
   appDir?: string;
   /** Route modules besides the built-in ones (tests). */
   extraRoutes?: RouteEntry[];
-  /** Route modules of the web pages' origin besides its pages (tests). */
-  extraWebRoutes?: RouteEntry[];
   /** How many requests the log keeps. */
   requestLogLimit?: number;
   /** About how many bytes the request log may take. */
@@ -96,7 +94,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     log: requestLog,
     faults,
     delays,
-    extraRoutes: opts.extraWebRoutes,
   });
   app.addHook('onClose', async () => web.app.close());
 

@@ -2,7 +2,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { FaultTable } from './faults';
 import { WEB_PREFIX } from './prefixes';
 import type { RequestLog } from './request_log';
-import type { RouteEntry } from './route_module';
 import { webPageRoutes } from './routes/web_pages';
 import { addCommonHeaders } from './security_headers';
 import type { StandinState } from './state';
@@ -26,16 +25,13 @@ export async function startWebOrigin(opts: {
   log: RequestLog;
   faults: FaultTable;
   delays: Delays;
-  extraRoutes?: RouteEntry[];
 }): Promise<WebOrigin> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.decorate('standin', opts.state);
   addTrafficHook(app, opts.log, opts.faults, opts.delays, 64 * 1024);
   addCommonHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, 'Not Found')));
-  for (const entry of [{ prefix: WEB_PREFIX, plugin: webPageRoutes }, ...(opts.extraRoutes ?? [])]) {
-    await app.register(entry.plugin, { prefix: entry.prefix, state: opts.state });
-  }
+  await app.register(webPageRoutes, { prefix: WEB_PREFIX, state: opts.state });
   await app.listen({ host: opts.host, port: opts.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;

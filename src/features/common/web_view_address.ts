@@ -18,10 +18,10 @@ export function originOf(address: string): string | null {
   return url && url.origin !== 'null' ? url.origin : null;
 }
 
-/** True for an address on the app's own origin: a page there would run with the app's rights. */
+/** True for an address on the app's own origin: a page there would run with the app's rights. A blank one is none. */
 export function isAppOrigin(address: string): boolean {
   const own = (globalThis as { location?: { origin?: string } }).location?.origin;
-  return own !== undefined && originOf(address) === own;
+  return own !== undefined && address.trim() !== '' && originOf(address) === own;
 }
 
 /** The origins of the configuration's "webview" addresses: only they are the service's pages. */
