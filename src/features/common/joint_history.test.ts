@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JointHistory } from './joint_history';
+import { JointHistory, MAX_ENTRIES } from './joint_history';
 
 /** The browser's side: one list of entries for all frames, a new one dropping those ahead. */
 class Browser {
@@ -7,8 +7,8 @@ class Browser {
   index = 0;
   readonly traversals: number[] = [];
   add(): void {
-    this.length = this.index + 2;
-    this.index++;
+    this.length = Math.min(this.index + 2, MAX_ENTRIES);
+    this.index = this.length - 1;
   }
   go(delta: number): void {
     this.index += delta;
@@ -102,5 +102,22 @@ describe('the joint history of the web views', () => {
     browser.length -= 1;
     expect(a.back()).toBe(false);
     expect(browser.traversals).toEqual([-1]);
+  });
+
+  it('at the browser limit of entries a new page still counts, and only the entries kept are stepped back to', () => {
+    const { browser, history, frame } = setUp();
+    const a = frame();
+    a.load();
+    for (let i = 0; i < MAX_ENTRIES + 10; i++) a.load();
+    history.detach(a.owner);
+    const pushed = frame();
+    pushed.load();
+    pushed.load();
+    expect(browser.length).toBe(MAX_ENTRIES);
+    expect([pushed.back(), pushed.can()]).toEqual([true, false]);
+    let steps = 1;
+    while (a.back()) steps++;
+    expect(steps).toBe(MAX_ENTRIES - 1);
+    expect(browser.traversals.every((delta) => delta === -1)).toBe(true);
   });
 });

@@ -1,3 +1,6 @@
+/** The most entries the browser's history keeps; past it, a new entry drops the oldest. */
+export const MAX_ENTRIES = 50;
+
 /** What of the browser's history the app uses: its length and a traversal. */
 export type SessionHistory = Pick<History, 'length' | 'go'>;
 
@@ -22,7 +25,7 @@ export class JointHistory {
   /** Entries ahead of the current one, left by our traversals. */
   private forward = 0;
   /** The history's length when the first web view came: a step back never goes below the app's own entry. */
-  private readonly floor: number;
+  private floor: number;
 
   constructor(private readonly history: SessionHistory) {
     this.length = history.length;
@@ -88,11 +91,18 @@ export class JointHistory {
    */
   private record(entry: Entry, first: boolean): void {
     const now = this.history.length;
-    const added = this.forward === 0 || first ? now > this.length : now <= this.length - this.forward + 1;
+    // At the browser's limit the length stays: the oldest entry went, the app's own among them in time.
+    const full = !first && this.forward === 0 && now === this.length && now >= MAX_ENTRIES;
+    const added =
+      full || (this.forward === 0 || first ? now > this.length : now <= this.length - this.forward + 1);
     this.length = now;
     if (!added) return;
+    if (full) this.floor = Math.max(1, this.floor - 1);
     this.entries.push(entry);
     this.forward = 0;
+    // Entries the browser dropped are not stepped back to.
+    const reachable = now - this.floor;
+    if (this.entries.length > reachable) this.entries.splice(0, this.entries.length - reachable);
   }
 }
 
