@@ -9,6 +9,13 @@ import { inRegion } from './in_region';
 import { OlderInOutRegionRemote } from './older_in_out_region_remote';
 import { isFence, userLocationService, type UserLocationService } from './user_location_service';
 
+/** The newest report of a crossing and how the service answered it (null while in flight). */
+export interface FenceReport {
+  inside: boolean;
+  at: number;
+  answer: 'taken' | 'refused' | 'failed' | null;
+}
+
 /** Where a crossing is reported. */
 export interface FenceReporter {
   olderStateChange(inside: boolean): Promise<boolean>;
@@ -27,6 +34,7 @@ export class OlderInOutRegionService {
   region: GeoPoint[][] | null = null;
   /** The state the service last took; null before the first. */
   lastState: boolean | null = null;
+  lastReport: FenceReport | null = null;
   /** The user the fence and the state belong to. */
   private userId: number | undefined;
   private subscription: Subscription | undefined;
@@ -89,19 +97,24 @@ export class OlderInOutRegionService {
   private report(state: boolean): void {
     this.reporting = true;
     const generation = this.generation;
+    const report: FenceReport = { inside: state, at: Date.now(), answer: null };
+    this.lastReport = report;
     this.reporter()
       .olderStateChange(state)
       .then(
         (taken) => {
+          report.answer = taken ? 'taken' : 'refused';
           if (generation !== this.generation) return;
           if (taken) this.lastState = state;
           else this.logger.e('fence report refused; a later fix reports again');
         },
-        (error: unknown) =>
+        (error: unknown) => {
+          report.answer = 'failed';
           this.logger.e(
             'fence report failed; a later fix reports again: ' +
               (error instanceof Error ? error.message : String(error)),
-          ),
+          );
+        },
       )
       .finally(() => (this.reporting = false));
   }
@@ -110,6 +123,7 @@ export class OlderInOutRegionService {
     this.userId = userId;
     this.region = null;
     this.lastState = null;
+    this.lastReport = null;
     this.generation += 1;
   }
 }
