@@ -21,26 +21,51 @@ function visible(rect: DOMRect, width: number, height: number): boolean {
   );
 }
 
-/** The boxes of every control and every line of text on the page, leaving out what lies inside `own`. */
+/** Whether React gave the element a tap handler (its props sit on the node). */
+function tappable(element: Element): boolean {
+  for (const key of Object.keys(element)) {
+    if (!key.startsWith('__reactProps$')) continue;
+    const props = Reflect.get(element, key) as { onClick?: unknown } | null;
+    return typeof props?.onClick === 'function';
+  }
+  return false;
+}
+
+/**
+ * The boxes of every control, tappable element and line of text on the page, leaving out what lies inside `own`.
+ * A tappable element over half the screen is a page's own catch-all, not a control.
+ */
 export function obstacles(doc: Document, own: Element): Box[] {
   const view = doc.defaultView;
   const width = view?.innerWidth ?? 0;
   const height = view?.innerHeight ?? 0;
   const boxes: Box[] = [];
-  const add = (rect: DOMRect) => {
-    if (visible(rect, width, height))
+  // Only what shows on top counts: pages below the top one, and what a dialog's barrier hides, take no taps.
+  const onTop = (rect: DOMRect, owner: Element) => {
+    const stack = doc.elementsFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    const top = stack.find((element) => !own.contains(element));
+    return top !== undefined && (owner.contains(top) || top.contains(owner));
+  };
+  const add = (rect: DOMRect, owner: Element) => {
+    if (visible(rect, width, height) && onTop(rect, owner))
       boxes.push({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
   };
   for (const element of doc.body.querySelectorAll(CONTROLS)) {
     if (own.contains(element)) continue;
-    add(element.getBoundingClientRect());
+    add(element.getBoundingClientRect(), element);
+  }
+  for (const element of doc.body.querySelectorAll('div, span, li, p, section')) {
+    if (own.contains(element) || !tappable(element)) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width * rect.height <= (width * height) / 2) add(rect, element);
   }
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
   const range = doc.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.trim() || own.contains(node)) continue;
+    const parent = node.parentElement;
+    if (!node.textContent?.trim() || !parent || own.contains(node)) continue;
     range.selectNodeContents(node);
-    for (const rect of range.getClientRects()) add(rect);
+    for (const rect of range.getClientRects()) add(rect, parent);
   }
   return boxes;
 }
