@@ -247,6 +247,7 @@ describe('the simulated phone driven from its dev panel', () => {
       const frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts');
       frame.setAttribute('data-testid', 'foreign-page');
+      frame.style.cssText = 'position:fixed;left:0;top:200px;width:200px;height:80px;z-index:2147483647';
       frame.srcdoc = `<script>${shim}</script><p>他站页面</p>`;
       document.body.appendChild(frame);
     }, WEB_BRIDGE_SHIM);
