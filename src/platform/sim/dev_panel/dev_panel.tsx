@@ -113,6 +113,8 @@ export const styles = {
     lineHeight: 1.5,
     fontFamily: 'system-ui, sans-serif',
     overflowY: 'auto',
+    // What is scrolled to shows below the header, not under it.
+    scrollPaddingTop: 48,
   },
   header: {
     position: 'sticky',
