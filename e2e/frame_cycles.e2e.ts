@@ -6,6 +6,7 @@ import { familyLinks } from '../standin/routes/invite_relatives';
 import { socketArea } from '../standin/socket_routes';
 import { agreeToTerms, openApp, runFor, smsLogin } from './app_road';
 import { useAppUnderTest, type AppUnderTest } from './browser';
+import { controlHeaders } from '../standin/prefixes';
 
 interface DevHost {
   census(): Census;
@@ -111,7 +112,7 @@ describe('the frame opened again after logout', () => {
     const socket = socketArea(app.standin.state);
     await expect.poll(() => socket.open.size).toBe(1);
     const before = socket.frames.length;
-    await fetch(`${app.url}/__standin/socket/drop`, { method: 'POST' });
+    await fetch(`${app.url}/__standin/socket/drop`, { method: 'POST', headers: controlHeaders });
     await expect.poll(() => socket.open.size).toBe(0);
     await runFor(page, 1_000, 1_000);
     await expect.poll(() => socket.open.size).toBe(1);

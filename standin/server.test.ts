@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FetchAssetBundle } from '../src/core/asset_bundle';
 import { ok } from './envelope';
+import { controlHeaders } from './prefixes';
 import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
 import type { RouteModule } from './route_module';
 import { CODE_INVALID, CODE_TRIES_USED } from './routes/login';
@@ -318,7 +319,7 @@ describe('fault injection', () => {
   it('counts down the next N requests and clears', async () => {
     await fetch(`${base}/__standin/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: JSON.stringify({ method: 'GET', path: loginPath, httpStatus: 500, times: 2 }),
     });
     expect((await check()).status).toBe(500);
@@ -328,7 +329,7 @@ describe('fault injection', () => {
     standin.faults.set({ method: 'GET', path: loginPath, httpStatus: 500 });
     expect((await check()).status).toBe(500);
     expect((await check()).status).toBe(500);
-    await fetch(`${base}/__standin/faults`, { method: 'DELETE' });
+    await fetch(`${base}/__standin/faults`, { method: 'DELETE', headers: controlHeaders });
     expect((await check()).status).toBe(200);
   });
 
@@ -343,7 +344,7 @@ describe('fault injection', () => {
   it('refuses a malformed fault', async () => {
     const r = await fetch(`${base}/__standin/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: '{"path":"nope"}',
     });
     expect(r.status).toBe(400);
@@ -387,7 +388,7 @@ describe('request log', () => {
     expect(viaApi).toHaveLength(1);
     expect(viaApi[0]).toMatchObject({ method: 'POST', rawBody: body, headers: { token: 'tk' } });
     expect(viaApi[0]).not.toHaveProperty('rawBytes');
-    await fetch(`${base}/__standin/requests`, { method: 'DELETE' });
+    await fetch(`${base}/__standin/requests`, { method: 'DELETE', headers: controlHeaders });
     expect(standin.requests).toHaveLength(0);
   });
 });
