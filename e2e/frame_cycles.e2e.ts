@@ -7,6 +7,7 @@ import { socketArea } from '../standin/socket_routes';
 import { agreeToTerms, openApp, runFor, smsLogin } from './app_road';
 import { useAppUnderTest, type AppUnderTest } from './browser';
 import { controlHeaders } from '../standin/prefixes';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   census(): Census;
@@ -47,7 +48,7 @@ async function dismissVersionDialog(page: Page): Promise<void> {
 const census = (page: Page) => page.evaluate(() => window.__host.census());
 
 describe('the frame opened again after logout', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('adds no subscription, timer or connection; one push gives one notification; lifecycle switches once', async () => {
     const { page, context } = await app.newPage();

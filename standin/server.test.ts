@@ -10,6 +10,7 @@ import type { RouteModule } from './route_module';
 import { CODE_INVALID, CODE_TRIES_USED } from './routes/login';
 import { TEST_PHONE } from './seed_users';
 import { startStandin, type Standin } from './server';
+import { RELAXED_SMS_LIMITS } from './sms_send_limits';
 
 const probe: RouteModule = async (app) => {
   const handler = async (request: Parameters<typeof requireUser>[0]) => ok({ id: requireUser(request).id });
@@ -31,6 +32,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'application.json'), CONFIG_TEXT);
   standin = await startStandin({
     appDir,
+    // The cases sign the seed phone in one after another.
+    smsLimits: RELAXED_SMS_LIMITS,
     extraRoutes: [{ prefix: '/tovan', plugin: probe }],
     log: (l) => lines.push(l),
   });
