@@ -404,7 +404,8 @@ describe('serving', () => {
   });
 
   it('stores an object and serves it back', async () => {
-    const bytes = new Uint8Array([0, 255, 1, 2, 137]);
+    // A PNG's signature, then bytes of every kind.
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255, 1, 2, 137]);
     const credentials = (
       await json(fetch(`${base}/tovan/system/oss/getOSSAssumeRole`, { headers: { token: await login() } }))
     ).env.body as { accessKeyId: string; securityToken: string };

@@ -7,6 +7,8 @@ import type { StandinUser } from './standin_user';
 export interface StoredObject {
   contentType: string;
   data: Buffer;
+  /** The user who stored it; only they may replace it. Seed pictures of the service have none. */
+  owner?: number;
 }
 
 interface Session {
@@ -61,7 +63,7 @@ export class StandinState {
     this.tokenLoginPassword = opts.tokenLoginPassword ?? 'kestrelz';
     this.smsSends = new SmsSendLimits(opts.smsLimits);
     for (const user of seedUsers()) this.users.set(user.id, user);
-    this.uploads.set('head/10001.png', { contentType: 'image/png', data: SEED_HEAD_PNG });
+    this.uploads.set('head/10001.png', { contentType: 'image/png', data: SEED_HEAD_PNG, owner: 10001 });
     seedObjects(this.uploads);
   }
 
