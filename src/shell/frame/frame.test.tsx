@@ -23,7 +23,11 @@ vi.mock('../../features/self/message_service', () => ({
 vi.mock('./frame_services', () => ({ startFrameServices: () => undefined }));
 vi.mock('./child_bind_dialog', () => ({
   showPendingChildBinds: async () => undefined,
-  showChildBindInfo: async () => undefined,
+  ChildBindDialogs: class {
+    offer() {
+      return true;
+    }
+  },
 }));
 vi.mock('../../monitoring/plugin/keep_alive_service', () => ({
   keepAliveService: () => ({ command: async (c: string) => void switched.keepAlive.push(c) }),

@@ -26,7 +26,7 @@ import { startForegroundService, stopForegroundService } from '../notify/foregro
 import { handleFramePush } from '../push/frame_push_handler';
 import { routeNotificationTaps } from '../push/notification_tap_router';
 import { bodies, Body } from './body';
-import { showChildBindInfo, showPendingChildBinds } from './child_bind_dialog';
+import { ChildBindDialogs, showPendingChildBinds } from './child_bind_dialog';
 import { FrameBottomBar, type UnreadBadge } from './frame_bottom_bar';
 import { createFrameGuide } from './frame_guide';
 import { startFrameServices } from './frame_services';
@@ -163,13 +163,14 @@ export function Frame() {
       },
     });
     subscriptions.add(routeNotificationTaps(context));
+    const bindDialogs = new ChildBindDialogs(navigator, () => alive.current && !closed);
     let pushes: Subscription | undefined;
     let relisten: ReturnType<typeof setTimeout> | undefined;
     const listenToPushes = () => {
       const stream = ChannelManager.stream;
       if (!stream || !alive.current) return;
       pushes = stream.subscribe({
-        next: (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
+        next: (event) => handleFramePush(context, event, (info) => void bindDialogs.offer(info)),
         error: (error: unknown) => {
           log.e(`push stream failed : ${String(error)}`);
           // Without a native side there is nothing to wait for.
@@ -179,7 +180,7 @@ export function Frame() {
       });
     };
     listenToPushes();
-    startupDialogs = showPendingChildBinds(navigator, () => alive.current);
+    startupDialogs = showPendingChildBinds(bindDialogs);
     return () => {
       alive.current = false;
       closed = true;
