@@ -18,6 +18,7 @@ describe('control API writes', () => {
     ['a plain text push', '/pushes', 'POST', 'text/plain', 'hello'],
     ['clearing the request log', '/requests', 'DELETE', undefined, undefined],
     ['a WeChat code', '/wechat/auth-code', 'POST', undefined, undefined],
+    ['a push by an escaped path', '/../%5F%5Fst%61ndin/pushes', 'POST', 'text/plain', 'hello'],
   ])('refuses %s without the header, and changes nothing', async (_what, path, method, type, body) => {
     await fetch(`${standin.url}/tovan/anything`);
     const before = standin.requests.length;
