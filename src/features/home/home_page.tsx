@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../core/logger';
 import { namedRoutes } from '../../core/navigation/named_routes';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -69,7 +69,11 @@ export function HomePage({ intro }: { intro: Intro | null }) {
 function HomeBody({ intro }: { intro: Intro | null }) {
   const { navigator } = usePageContext();
   const frame = useFrameScope();
-  const [build, rebuild] = useRebuild();
+  const [own, rebuild] = useRebuild();
+  // The frame's rebuilds of its pages are builds of this page too; both counters only grow.
+  const frameBuild = frame?.build ?? 0;
+  const [frameBuildAtMount] = useState(frameBuild);
+  const build = own + frameBuild - frameBuildAtMount;
   const mounted = useRef(false);
   const checkingIn = useRef(false);
 
