@@ -386,4 +386,28 @@ describe('the intro slides and the guide', () => {
     expect((await record(page)).guideFinished).toBe(2);
     expect(await page.getByTestId('guide-demo').getAttribute('data-taps')).toBe('0');
   });
+
+  it('two quick taps, on "下一步" or on the dimmed area, move one step: a tap during the swap does nothing', async () => {
+    const { page } = await app.newPage();
+    await openCommonGallery(page, app);
+    await galleryButton(page, '新手引导').click();
+    await page.getByTestId('guide-start').click();
+    const step = () => page.getByTestId('intro').getAttribute('data-step');
+    const button = async () => {
+      await page.waitForTimeout(500);
+      const box = (await page.getByTestId('intro-next').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const dimmed = async () => ({ x: 5, y: 5 });
+    let expected = 0;
+    for (const at of [button, dimmed, button]) {
+      const { x, y } = await at();
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(120);
+      await page.mouse.click(x, y);
+      expected += 1;
+      await page.waitForTimeout(500);
+      expect(await step()).toBe(String(expected));
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
@@ -76,6 +76,10 @@ describe('points mall', () => {
     const { page } = await openGallery(app);
     await openRecords(page);
     await page.getByTestId('exchange-record').first().waitFor();
+    const colour = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const frame = page.getByTestId('base-page').filter({ has: page.getByTestId('exchange-list-page') });
+    expect(await colour(frame.locator('header'))).toBe('rgb(255, 255, 255)');
+    expect(await colour(page.getByTestId('exchange-list-page'))).toBe('rgb(245, 245, 245)');
     expect(await badges(page)).toEqual(['已过期', '已兑换', '待兑换']);
     const rows = page.getByTestId('exchange-row');
     expect(await rows.count()).toBe(2);

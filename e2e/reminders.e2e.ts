@@ -410,7 +410,12 @@ describe('failures', () => {
     await page.getByTestId('notify-event-loading').waitFor();
     await expect.poll(() => requests('GET').length).toBe(1);
     await page.clock.runFor(2000);
-    expect(await page.getByTestId('notify-event-loading').isVisible()).toBe(true);
+    const loading = page.getByTestId('notify-event-loading');
+    expect(await loading.isVisible()).toBe(true);
+    // White, with a ring of stroke 4.
+    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await loading.locator('circle').getAttribute('stroke-width')).toBe('4');
+    await page.screenshot({ path: join(screenshotDir, 'reminder_centre_waiting.png') });
     expect(await page.getByTestId('notify-event-page').getByText('提醒中心').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('notify-event-page').waitFor({ state: 'detached' });

@@ -86,4 +86,20 @@ describe('DeviceIdUpload', () => {
     await vi.runAllTimersAsync();
     expect(sent).toHaveLength(1);
   });
+
+  it('sends nothing when the session ends while the device id is being asked for', async () => {
+    let answer: (id: string) => void = () => undefined;
+    const upload = new DeviceIdUpload({
+      deviceId: () => new Promise<string>((resolve) => (answer = resolve)),
+      print: (line) => printed.push(line),
+    });
+    SecurityContext.authentication = session(1);
+    upload.start(SecurityContext.authentication, send);
+    await vi.advanceTimersByTimeAsync(1000);
+    SecurityContext.authentication = undefined;
+    answer('imei-1');
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual([]);
+    expect(upload.running).toBe(false);
+  });
 });
