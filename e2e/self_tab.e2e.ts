@@ -132,7 +132,7 @@ describe('the self tab on the simulated phone', () => {
       .map((r) => new URL(r.url, app.url).searchParams.get('messageType'));
     expect(listQueries).toContain('task_money');
 
-    // Refusals and failures: a count that is no success is 0; the summary stays empty.
+    // Refusals and failures: a count that is no success is 0; a failed summary says so.
     await back(page);
     await page.getByTestId('self-page').waitFor();
     app.standin.faults.set({
@@ -143,6 +143,7 @@ describe('the self tab on the simulated phone', () => {
     await page.getByTestId('self-menu-message').click();
     await runFor(page, 1_000, 500);
     expect(await rows.count()).toBe(0);
+    expect(await page.getByTestId('message-summary-failed').textContent()).toBe('网络异常，请稍后重试！');
     await back(page);
     await expect.poll(() => menuBadge(page).count()).toBe(0);
     // Chromium sends a GET again once when its connection is dropped: every try is dropped.

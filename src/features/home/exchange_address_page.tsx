@@ -1,3 +1,4 @@
+import { isRequestTimeout } from '../../core/http/request_timeout';
 import type { CSSProperties, ReactNode } from 'react';
 import { IntegralConsumeRemote } from '../../api/remote/integral_consume_remote';
 import { SystemRemote } from '../../api/remote/system_remote';
@@ -93,7 +94,7 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
   /** A new picker only when the saved address replaces an untouched one. */
   pickerKey = 0;
   addressTouched = false;
-  /** One exchange at a time: a second tap while one is pending does nothing. */
+  /** One exchange at a time: a second tap while one is pending does nothing, and any after a time-out. */
   readonly confirmLock = new TapLock();
 
   get appBarTitle(): string {
@@ -159,6 +160,8 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
           town: values[1] ?? '',
         });
       } catch (failure) {
+        // It may have been booked: this form sends it no more.
+        if (isRequestTimeout(failure)) this.confirmLock.seal();
         void Toast.showToast(exchangeFailureText(failure));
         return;
       }

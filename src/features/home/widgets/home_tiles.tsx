@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { assetUrl } from '../../../core/widget/asset_url';
 import { cssColor } from '../../../core/widget/color';
+import { LoadFailedText } from '../../common/widgets/load_failed_text';
 import { homeOrange } from './home_colors';
 
 const tile = (picture: string): CSSProperties => ({
@@ -39,6 +40,15 @@ function Tile({
     </div>
   );
 }
+
+/** The failure in a tile: white, small, at the left, clear of the check-in button below. */
+const tileFailure: CSSProperties = {
+  textAlign: 'left',
+  color: '#ffffff',
+  fontSize: 12,
+  lineHeight: '16px',
+  margin: '4px 0',
+};
 
 const row: CSSProperties = { display: 'flex', gap: 10, margin: '12px 15px 0' };
 
@@ -87,8 +97,10 @@ export function SecondTileRow({
   taskMoneyRef,
   pointsRef,
 }: {
-  taskMoney: number;
-  points: number;
+  /** The amount; null when its load failed. */
+  taskMoney: number | null;
+  /** The points; null when their load failed. */
+  points: number | null;
   checkin: CheckinButton;
   onTaskMoney: () => void;
   onPoints: () => void;
@@ -104,19 +116,27 @@ export function SecondTileRow({
         onTap={onTaskMoney}
       >
         <div style={title}>任务金</div>
-        <div style={{ fontSize: 15, lineHeight: '30px' }}>
-          ￥
-          <span data-testid="home-task-money-amount" style={{ fontSize: 24, fontWeight: 600 }}>
-            {taskMoney}
-          </span>
-        </div>
+        {taskMoney === null ? (
+          <LoadFailedText testId="home-task-money-failed" style={tileFailure} />
+        ) : (
+          <div style={{ fontSize: 15, lineHeight: '30px' }}>
+            ￥
+            <span data-testid="home-task-money-amount" style={{ fontSize: 24, fontWeight: 600 }}>
+              {taskMoney}
+            </span>
+          </div>
+        )}
         <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.95 }}>做任务，赚更多 &gt;</div>
       </Tile>
       <Tile testId="home-points" picture="assets/image/home_bg_wdjf.png" tileRef={pointsRef} onTap={onPoints}>
         <div style={title}>我的积分</div>
-        <div data-testid="home-points-amount" style={{ fontSize: 26, fontWeight: 600, lineHeight: '34px' }}>
-          {points}
-        </div>
+        {points === null ? (
+          <LoadFailedText testId="home-points-failed" style={tileFailure} />
+        ) : (
+          <div data-testid="home-points-amount" style={{ fontSize: 26, fontWeight: 600, lineHeight: '34px' }}>
+            {points}
+          </div>
+        )}
         <CheckinButtonView {...checkin} />
       </Tile>
     </div>
