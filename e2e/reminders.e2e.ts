@@ -215,6 +215,15 @@ async function showDay(page: Page, dayText: string): Promise<void> {
   const list = page.getByTestId('reminder-list');
   const heading = page.getByTestId('reminder-day-heading').filter({ hasText: new RegExp(`^${dayText}\\s`) });
   await list.evaluate((element) => element.scrollTo(0, 0));
+  // The cards of the top are rendered again before looking.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('reminder-day-card')
+        .first()
+        .evaluate((card) => card.style.top),
+    )
+    .toBe('0px');
   for (let step = 0; step < 40 && (await heading.count()) === 0; step++) {
     await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await page.waitForTimeout(50);

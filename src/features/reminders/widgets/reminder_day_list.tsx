@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ListViewNoOperatorBehavior } from '../../../core/widget/list_view_no_operator_behavior';
 import { cardOffsets, visibleCards } from '../day_list_window';
 import type { EventInfo } from '../event_info';
 import { ReminderDayCard } from './reminder_day_card';
 
 /** How far beyond the visible band cards are rendered, so that a fling finds them ready. */
-const overscan = 600;
+const overscan = 300;
 
 /**
  * The centre's day cards under the calendar, in a scrolling list that renders only the cards near its visible
@@ -24,26 +24,37 @@ export function ReminderDayList({
   onDelete: (reminder: EventInfo) => void;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
-  const [band, setBand] = useState({ top: 0, height: window.innerHeight });
   const offsets = cardOffsets(days.map((list) => list.length));
+  const latest = useRef(offsets);
+  // Until the list has been laid out, the cards a screen's height can show.
+  const [range, setRange] = useState(() => visibleCards(offsets, 0, window.innerHeight, overscan));
 
-  const measure = () => {
+  const measure = useCallback(() => {
     const element = viewport.current;
     if (!element) return;
-    const next = { top: element.scrollTop, height: element.clientHeight };
-    setBand((last) => (last.top === next.top && last.height === next.height ? last : next));
-  };
-  // After every change of the days the list may be shorter and its scroll position pulled back.
-  useLayoutEffect(measure);
+    const next = visibleCards(latest.current, element.scrollTop, element.clientHeight, overscan);
+    setRange((last) => (last.first === next.first && last.end === next.end ? last : next));
+  }, []);
+  // The observer measures after the first layout; a later change of the days may have made the list shorter and
+  // pulled its scroll position back.
+  const total = offsets[offsets.length - 1]!;
+  const laidOut = useRef(total);
+  useLayoutEffect(() => {
+    latest.current = offsets;
+    if (laidOut.current === total) return;
+    laidOut.current = total;
+    measure();
+  });
   useLayoutEffect(() => {
     const element = viewport.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
 
-  const { first, end } = visibleCards(offsets, band.top, band.height, overscan);
+  const first = Math.min(range.first, days.length);
+  const end = Math.min(range.end, days.length);
   const cards = [];
   for (let index = first; index < end; index++) {
     const list = days[index]!;
@@ -74,7 +85,7 @@ export function ReminderDayList({
         ...new ListViewNoOperatorBehavior().viewportStyle(),
       }}
     >
-      <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cards}</div>
+      <div style={{ position: 'relative', height: total }}>{cards}</div>
     </div>
   );
 }
