@@ -16,13 +16,30 @@ export function IntegralProductCell({ model, onTap }: { model: IntegralConsumeMo
     <div
       data-testid="integral-product"
       data-id={model.id ?? ''}
-      role="button"
-      onClick={onTap}
-      style={{ position: 'relative', padding: 10, cursor: 'pointer', minWidth: 0 }}
+      style={{ position: 'relative', padding: 10, minWidth: 0 }}
     >
+      {/* The cell's tap area lies over the drawing; "兑换" lies over it in turn, beside it rather than inside. */}
+      <button
+        type="button"
+        aria-label={model.name ?? '商品'}
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 1,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      />
       <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {model.pic ? (
-          <img src={model.pic} alt="" style={{ maxWidth: '100%', maxHeight: 100, objectFit: 'contain' }} />
+          <img
+            src={model.pic}
+            alt={model.name ?? ''}
+            style={{ maxWidth: '100%', maxHeight: 100, objectFit: 'contain' }}
+          />
         ) : (
           <div style={{ width: 100, height: 100, background: '#f2f2f2', borderRadius: 6 }} />
         )}
@@ -44,7 +61,12 @@ export function IntegralProductCell({ model, onTap }: { model: IntegralConsumeMo
           {model.points ?? 0}
         </span>
         <span style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre', flex: 1 }}> 积分</span>
-        <PillButton color={accent} onTap={onTap} style={{ minWidth: 0, height: 24, fontSize: 13 }}>
+        <PillButton
+          color={accent}
+          onTap={onTap}
+          height={24}
+          style={{ position: 'relative', zIndex: 2, minWidth: 0, fontSize: 13 }}
+        >
           兑换
         </PillButton>
       </div>
@@ -52,10 +74,10 @@ export function IntegralProductCell({ model, onTap }: { model: IntegralConsumeMo
         data-testid="integral-product-badge"
         data-badge={model.type === 'service' ? 'fw' : 'sp'}
         src={assetUrl(productBadge(model.type))}
-        alt=""
+        alt={model.type === 'service' ? '服务' : '商品'}
         width={40}
         height={20}
-        style={{ position: 'absolute', left: 0, top: 0 }}
+        style={{ position: 'absolute', left: 0, top: 0, zIndex: 2, pointerEvents: 'none' }}
       />
     </div>
   );
