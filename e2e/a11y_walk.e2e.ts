@@ -52,7 +52,9 @@ function reachableHitBoxes(): Box[] {
   for (const control of controls) {
     const style = getComputedStyle(control);
     if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none') continue;
-    const rect = control.getBoundingClientRect();
+    // A label around a field takes the field's taps.
+    const label = control.closest('label');
+    const rect = (label && label.control === control ? label : control).getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) continue;
     let left = rect.left;
     let top = rect.top;
@@ -180,6 +182,10 @@ describe('names, roles and hit areas on the screens an elder walks', () => {
     const { page, context } = await app.newPage();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.already_show_tip', 'true'));
     const reports: ScreenReport[] = [];
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
     await openApp(page, app.url);
     await shown(page, 'consent-dialog');
     reports.push(await audit(page, 'consent'));
@@ -197,14 +203,21 @@ describe('names, roles and hit areas on the screens an elder walks', () => {
 
     const fromHome: [string, string, string][] = [
       ['reminders', 'home-reminders-more', 'reminder-list'],
+      ['reminder form', 'home-add-reminder', 'notify-event-operator'],
       ['points', 'home-points', 'integral-center-page'],
     ];
     for (const [screen, tapId, pageId] of fromHome) {
       await open(page, tapId, pageId);
       reports.push(await audit(page, screen));
       if (screen === 'points') {
-        await open(page, 'integral-product', 'goods-detail-page');
+        // Goods with a quantity, then the address of the exchange.
+        await page.getByText('电子血压计', { exact: true }).click();
+        await shown(page, 'goods-detail-page');
         reports.push(await audit(page, 'goods'));
+        await page.getByText('确认兑换', { exact: true }).click();
+        await shown(page, 'exchange-address-page');
+        reports.push(await audit(page, 'exchange address'));
+        await back(page);
         await back(page);
       }
       await back(page);
@@ -232,6 +245,8 @@ describe('names, roles and hit areas on the screens an elder walks', () => {
         `${r.screen}: ${r.controls} controls, smallest ${r.smallest}; contrast below AA: ${r.contrast.length}` +
           r.contrast.map((c) => `\n  ${c}`).join(''),
       );
+    // The dev entry's icon included: nothing the walk asked for was missing.
+    expect(failed).toEqual([]);
     expect(reports.map((r) => ({ screen: r.screen, faults: [...r.violations, ...r.hitFaults] }))).toEqual(
       reports.map((r) => ({ screen: r.screen, faults: [] })),
     );

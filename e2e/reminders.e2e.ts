@@ -73,8 +73,6 @@ async function openGallery(): Promise<Page> {
   consoleErrors.set(page, errors);
   page.on('console', (message) => {
     const { url } = message.location();
-    // The browser asks for a site icon of its own accord; the app has none.
-    if (url.endsWith('/favicon.ico')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(`${message.text()} ${url}`);
   });
   await page.clock.install({ time: NOW });

@@ -12,7 +12,7 @@ import { ExchangeCertificatePage } from './exchange_certificate_page';
 import { exchangeFailureText } from './exchange_failure';
 import { HomePresenter } from './home_presenter';
 import { intOf, replyMap, shownOf, textOf } from './mall_reply';
-import { mallButton, mallColours, outlinedButton } from './mall_style';
+import { mallButton, mallWideButton, mallColours, outlinedButton } from './mall_style';
 import { stepperBound } from './stepper_bound';
 import { SubscribeTimePage } from './subscribe_time_page';
 import { TapLock } from './tap_lock';
@@ -236,7 +236,7 @@ function ServiceView({ detail, onExchange }: { detail: Record<string, unknown>; 
         </div>
       </Pictures>
       <div style={{ flex: 'none', padding: '8px 15px', background: '#ffffff' }}>
-        <button type="button" style={{ ...mallButton, width: '100%', height: 44 }} onClick={onExchange}>
+        <button type="button" style={mallWideButton} onClick={onExchange}>
           现在兑换
         </button>
       </div>
