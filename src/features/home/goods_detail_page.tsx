@@ -143,7 +143,7 @@ function Pictures({ detail, children }: { detail: Record<string, unknown>; child
             <img
               key={`${i}-${pic}`}
               src={pic}
-              alt=""
+              alt={`图文详情 ${i + 1}`}
               onError={(event) => (event.currentTarget.style.display = 'none')}
               style={{ display: 'block', width: '100%' }}
             />

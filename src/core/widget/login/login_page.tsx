@@ -193,7 +193,7 @@ export function LoginPage(props: LoginPageProps) {
         {props.logo !== undefined && (
           <img
             src={props.logo}
-            alt=""
+            alt="澜岳康居"
             data-testid="login-logo"
             style={{ width: w(198), height: h(198), alignSelf: 'center', marginBottom: 24 }}
           />
