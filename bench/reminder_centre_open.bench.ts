@@ -86,7 +86,7 @@ afterAll(async () => {
 });
 
 describe('opening a page at 4x CPU slow-down, tap to painted list', () => {
-  const runs = { iterations: 9, time: 0, warmupIterations: 1, warmupTime: 0, now: () => pageClock };
+  const runs = { iterations: 15, time: 0, warmupIterations: 1, warmupTime: 0, now: () => pageClock };
   bench(
     'baseline: the messages page',
     () =>
