@@ -465,8 +465,9 @@ describe('the home page on the simulated phone', () => {
     await noToast();
     await page.screenshot({ path: join(screenshotDir, 'home_page_checked_in.png') });
 
-    // "已签到" is part of the tile: it opens the points centre, and the return builds again.
-    await button.click();
+    // "已签到" is part of the tile: a tap on it opens the points centre, and the return builds again.
+    const done = (await button.boundingBox())!;
+    await page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
     await top(page, 'integral-center-page').waitFor();
     await back(page);
     await expect.poll(() => build(page)).toBe(before + 2);

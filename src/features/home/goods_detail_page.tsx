@@ -13,7 +13,7 @@ import { ExchangeCertificatePage } from './exchange_certificate_page';
 import { exchangeFailureText } from './exchange_failure';
 import { HomePresenter } from './home_presenter';
 import { intOf, replyMap, shownOf, textOf } from './mall_reply';
-import { mallButton, mallColours, outlinedButton } from './mall_style';
+import { mallButton, mallWideButton, mallColours, outlinedButton } from './mall_style';
 import { stepperBound } from './stepper_bound';
 import { SubscribeTimePage } from './subscribe_time_page';
 import { TapLock } from './tap_lock';
@@ -155,7 +155,7 @@ function Pictures({ detail, children }: { detail: Record<string, unknown>; child
             <img
               key={`${i}-${pic}`}
               src={pic}
-              alt=""
+              alt={`图文详情 ${i + 1}`}
               onError={(event) => (event.currentTarget.style.display = 'none')}
               style={{ display: 'block', width: '100%' }}
             />
@@ -248,7 +248,7 @@ function ServiceView({ detail, onExchange }: { detail: Record<string, unknown>; 
         </div>
       </Pictures>
       <div style={{ flex: 'none', padding: '8px 15px', background: '#ffffff' }}>
-        <button type="button" style={{ ...mallButton, width: '100%', height: 44 }} onClick={onExchange}>
+        <button type="button" style={mallWideButton} onClick={onExchange}>
           现在兑换
         </button>
       </div>

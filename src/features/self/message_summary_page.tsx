@@ -21,6 +21,7 @@ function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => voi
     <div
       data-testid={`message-summary-row-${type ?? 'unknown'}`}
       data-tappable={tappable}
+      role={tappable ? 'button' : undefined}
       onClick={tappable ? onOpen : undefined}
       style={{ display: 'flex', alignItems: 'center', height: 80, padding: '0 12px', gap: 10 }}
     >

@@ -105,8 +105,7 @@ async function mount() {
   return nav;
 }
 
-const selected = () =>
-  screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true');
+const selected = () => screen.getAllByRole('tab').filter((b) => b.getAttribute('aria-selected') === 'true');
 const badge = () => screen.queryByTestId('notify-number');
 
 describe('Frame', () => {

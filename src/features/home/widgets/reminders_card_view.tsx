@@ -1,8 +1,18 @@
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
+import { hitSlop } from '../../../core/widget/hit_slop';
 import { cssColor } from '../../../core/widget/color';
 import { LoadFailedText } from '../../common/widgets/load_failed_text';
 import type { RemindersCard } from '../reminders_card';
 import { homeOrange, homeRed } from './home_colors';
+
+/** Text drawn 24 px high that takes taps 44 px high. */
+const tallTap: CSSProperties = {
+  display: 'inline-block',
+  lineHeight: '24px',
+  padding: '10px 0',
+  margin: '-10px 0',
+  cursor: 'pointer',
+};
 
 export interface RemindersCardViewProps {
   card: RemindersCard;
@@ -25,7 +35,7 @@ export function RemindersCardView({ card, failed, onCentre, onAdd, addRef }: Rem
             role="button"
             data-testid="home-reminder-count"
             onClick={onCentre}
-            style={{ color: homeRed, fontSize: 16 }}
+            style={{ ...tallTap, color: homeRed, fontSize: 16 }}
           >
             {card.countText}
           </span>
@@ -68,7 +78,7 @@ export function RemindersCardView({ card, failed, onCentre, onAdd, addRef }: Rem
               type="button"
               data-testid="home-reminders-more"
               onClick={onCentre}
-              style={{ border: 'none', background: 'none', padding: 0, color: homeOrange, fontSize: 16 }}
+              style={{ ...tallTap, border: 'none', background: 'none', color: homeOrange, fontSize: 16 }}
             >
               更多提醒
             </button>
@@ -82,11 +92,10 @@ export function RemindersCardView({ card, failed, onCentre, onAdd, addRef }: Rem
             style={{
               display: 'flex',
               alignItems: 'center',
-              height: 34,
+              height: 44,
               padding: '0 14px',
-              border: 'none',
-              borderRadius: 17,
               background: homeOrange,
+              ...hitSlop(5, 0, 17),
               color: '#ffffff',
               fontSize: 16,
             }}
