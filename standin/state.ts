@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seedObjects } from './seed_objects';
+import { dateTimeText } from './shanghai_time';
 import { SEED_HEAD_PNG, seedUsers } from './seed_users';
 import type { StandinUser } from './standin_user';
 
@@ -82,7 +83,7 @@ export class StandinState {
       name: phone,
       phone,
       authentication: false,
-      createTime: formatTime(new Date(this.now())),
+      createTime: dateTimeText(this.now()),
       elderlyCount: 0,
       equipmentCount: 0,
       isRelationElderly: false,
@@ -146,9 +147,4 @@ export class StandinState {
     const sent = this.smsCodes.get(phone);
     return sent !== undefined && sent.expires > this.now() && sent.wrongTries >= SMS_CODE_TRIES;
   }
-}
-
-function formatTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
