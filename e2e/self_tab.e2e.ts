@@ -41,6 +41,7 @@ describe('the self tab on the simulated phone', () => {
   it('message centre: badges, rows and dividers, each kind opens its page, counts anew after a list', async () => {
     const centre = messageCentre(app.standin.state, 10001);
     centre.get('score')!.unread = 7;
+    const alarms = centre.get('alarm')!.messages.splice(0);
     const { page, context } = await app.newPage();
     await selfTab(page, app);
     await expect.poll(() => page.getByTestId('frame-unread-badge').count()).toBe(0);
@@ -76,7 +77,7 @@ describe('the self tab on the simulated phone', () => {
     await back(page);
     await expect.poll(() => menuBadge(page).textContent()).toBe('7');
 
-    centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
+    centre.get('alarm')!.messages.push(...alarms);
     const opens: [string, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
       ['task_money', (p) => top(p, 'task-center-page').waitFor()],

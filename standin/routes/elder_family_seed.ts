@@ -194,7 +194,8 @@ function seedElder(now: number): ElderData {
     ],
     alarms: [
       { id: 901, alarmTime: now - 3 * 3600_000, content: '厨房燃气浓度偏高，请开窗通风' },
-      { id: 902, alarmTime: now - 2 * DAY_MS, content: '卫生间门磁长时间未关闭' },
+      // The door is still open: its card says so.
+      { id: 902, alarmTime: now - 5 * 3600_000, content: '卫生间门磁长时间未关闭' },
     ],
     // ARGB dots of three alphas; the device page gets "type" as its query.
     devices: [
@@ -211,7 +212,7 @@ function seedElder(now: number): ElderData {
         name: '门磁感应器',
         detail: '卫生间',
         color: 0x804caf50,
-        stateValue: '门已关',
+        stateValue: '门未关',
         type: 5,
       },
       {

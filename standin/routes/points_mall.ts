@@ -163,6 +163,8 @@ function ownExchange(state: StandinState, request: FastifyRequest, user: Standin
 
 const isMail = (e: Exchange) => e.addressee !== undefined;
 
+const CANCELLED = 3;
+
 function stateText(e: Exchange): string {
   return (isMail(e) ? mailStateTexts : offlineStateTexts)[e.state] ?? '';
 }
@@ -192,10 +194,12 @@ function detailOf(e: Exchange): Record<string, unknown> {
       expressNumber: e.expressNumber ?? '',
     };
   }
+  // A cancelled voucher is void: no code to show, nothing to wait for.
+  const live = e.state !== CANCELLED;
   return {
     ...common,
-    remark: e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark,
-    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
+    remark: !live ? '' : e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark,
+    QRCode: live ? `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png` : '',
     address: voucherTexts.address,
     endTime: e.createTime + voucherTexts.validDays * DAY_MS,
     serviceTime: e.service ? `${dayText(e.service.day * DAY_MS)} ${e.service.slot.text}` : null,
@@ -241,13 +245,14 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
         const s = slot(id);
         if (!s) return [];
         const taken = area.booked.get(bookingKey(item.id, shanghaiDay(time), s.id)) ?? 0;
-        const free = Math.max(0, s.capacity - taken);
+        // A slot that takes no booking has no free place, and one without a free place takes none.
+        const free = s.available === false ? 0 : Math.max(0, s.capacity - taken);
         return [
           {
             id: s.id,
             text: s.text,
             number: free,
-            ...(s.available === undefined ? {} : { available: s.available }),
+            ...(s.available === undefined ? {} : { available: free > 0 }),
           },
         ];
       });
@@ -333,11 +338,11 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     return ok(detailOf(ownExchange(state, request, user)));
   });
 
-  // The voucher's picture: public, it holds nothing but a pattern of the exchange id.
+  // The voucher's picture: public, a QR code of the exchange id alone.
   app.get<{ Params: { id: string } }>('/system/pointsmall/qrcode/:id', async (request, reply) => {
     const id = /^(\d+)\.png$/.exec(request.params.id)?.[1];
     if (id === undefined) return reply.code(404).send();
-    return reply.type('image/png').send(qrPicture(`EX${id}`));
+    return reply.type('image/png').send(qrPicture(id));
   });
 
   // Only an offline exchange still waiting to be redeemed can be cancelled.
@@ -345,7 +350,7 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     const user = requireUser(request);
     const e = ownExchange(state, request, user);
     if (isMail(e) || e.state !== 0) refuse(400, '该兑换不能取消');
-    e.state = 3;
+    e.state = CANCELLED;
     const area = mall(state);
     const left = area.stock.get(e.product.id);
     if (left !== undefined) area.stock.set(e.product.id, left + e.number);

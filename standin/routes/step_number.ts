@@ -3,6 +3,10 @@ import { param } from '../params';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
+import { dayText } from '../shanghai_time';
+
+/** Metres a step of the elders covers, as the seed's own totals have it. */
+export const STEP_METRES = 0.672;
 
 export interface StepReport {
   userId: number;
@@ -22,7 +26,16 @@ export function stepArea(state: StandinState): StepArea {
   return state.area<StepArea>('steps', () => ({ reports: [] }));
 }
 
-/** The elder's step total of the day. */
+/** The steps the user's phone uploaded on today's Shanghai day: each upload is the steps walked since the last. */
+export function stepsUploadedToday(state: StandinState, userId: number): number {
+  const today = dayText(state.now());
+  let total = 0;
+  for (const report of stepArea(state).reports)
+    if (report.userId === userId && dayText(report.at) === today) total += report.stepNumber;
+  return total;
+}
+
+/** The elder's step uploads; "userMileage" adds them to the day's total. */
 export const stepNumberRoutes: RouteModule = async (app, { state }) => {
   app.post('/system/usersMileage/changeStepNumber', async (request) => {
     const user = requireUser(request);
