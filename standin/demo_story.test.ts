@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pushSamples } from '../src/platform/sim/push_samples';
 import { stepArea } from './routes/step_number';
 import { startStandin, type Standin } from './server';
 import { shanghaiInstant } from './shanghai_time';
@@ -128,7 +129,13 @@ describe('one story across the seed elder’s screens', () => {
     ]).toEqual(['请凭二维码到社区服务站领取', '901']);
     await call('PUT', '/tovan/system/pointsmall/cancelProductExchange', { id: '901' });
     const after = await get('/tovan/system/pointsmall/productExchangeDetail?id=901');
-    expect([after.exchangeStateDescription, after.remark, after.QRCode]).toEqual(['已取消', '', '']);
+    const picture = await fetch(`${standin.url}${after.QRCode as string}`);
+    expect([after.exchangeStateDescription, after.remark, picture.headers.get('content-type')]).toEqual([
+      '已取消',
+      '',
+      'image/png',
+    ]);
+    expect(decodeQr(Buffer.from(await picture.arrayBuffer()))).toBeUndefined();
   });
 
   it('the steps the phone uploads today reach the day’s total', async () => {
@@ -186,5 +193,41 @@ describe('codes that scan', () => {
     expect(decodeQr(readFileSync('assets/image/app_qr_code.png'))).toBe(
       config.product.wechat.share_default_url,
     );
+  });
+});
+
+describe('the dev panel’s pushes tell of what the stand-in has', () => {
+  const sample = (label: string) => {
+    const found = pushSamples.find((s) => s.label === label)!;
+    return () => JSON.parse((JSON.parse(found.text()) as { content: string }).content) as Row;
+  };
+
+  it('the alarm is one home safety lists, the family link an application waiting, the page one served', async () => {
+    const alarms = (await get('/tovan/equipment/alarm/appAlarmInfo')).list.map((a) => a.content);
+    expect(alarms).toContain(sample('安全报警')().content);
+    const { pushType: _type, headUrl: _head, ...link } = sample('亲情绑定')();
+    const pending = (await get('/tovan/elderly/inviteRelatives/applyList')).list;
+    expect(pending).toContainEqual(expect.objectContaining(link));
+    const path = (sample('系统推送')().config as { url: string }).url;
+    const page = await fetch(`${standin.url}/web/${path}`);
+    expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('春季健康讲座')]);
+  });
+
+  it('the points push gives the points it promises', async () => {
+    const before = await balance();
+    const relative = vi.spyOn(globalThis, 'fetch');
+    const sent = new Promise<void>((resolve) =>
+      relative.mockImplementationOnce(async (input, init) => {
+        // The sample asks the stand-in by a path of the page's own origin.
+        const reply = await fetch(`${standin.url}${input as string}`, init);
+        resolve();
+        return reply;
+      }),
+    );
+    const { content } = sample('积分')();
+    await sent;
+    relative.mockRestore();
+    const promised = Number(/获得 (\d+) 积分/.exec(content as string)?.[1]);
+    expect(await balance()).toBe(before + promised);
   });
 });

@@ -5,7 +5,7 @@ import type { RouteModule } from '../route_module';
 import { relations } from './catalogue_seed';
 import { elderData, nextId, type EmergencyContactRow } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
-import { STEP_METRES, stepsUploadedToday } from './step_number';
+import { todaysSteps } from './step_number';
 
 /** The elder's profile, steps, contact relations and emergency contacts. */
 export const elderRoutes: RouteModule = async (app, { state }) => {
@@ -15,14 +15,7 @@ export const elderRoutes: RouteModule = async (app, { state }) => {
   });
 
   app.get('/system/usersMileage/userMileage', async (request) => {
-    const user = requireUser(request);
-    const seed = elderData(state, user).stepsToday;
-    const uploaded = stepsUploadedToday(state, user.id);
-    if (!seed && uploaded === 0) return ok({});
-    return ok({
-      stepCount: (seed?.stepCount ?? 0) + uploaded,
-      distance: Math.round(((seed?.distance ?? 0) + uploaded * STEP_METRES) * 10) / 10,
-    });
+    return ok(todaysSteps(state, requireUser(request)) ?? {});
   });
 
   app.get('/system/usersMileage/history', async (request) => {

@@ -19,7 +19,7 @@ import {
   voucherTexts,
   type ServiceSlot,
 } from './mall_seed';
-import { qrPicture } from './qr_picture';
+import { qrPicture, voidPicture } from './qr_picture';
 
 /** The calendar day of a time in Asia/Shanghai, as a day number. */
 export function shanghaiDay(time: number): number {
@@ -194,12 +194,12 @@ function detailOf(e: Exchange): Record<string, unknown> {
       expressNumber: e.expressNumber ?? '',
     };
   }
-  // A cancelled voucher is void: no code to show, nothing to wait for.
-  const live = e.state !== CANCELLED;
+  // A cancelled voucher is void: nothing to wait for, and its picture holds no code.
+  const remark = e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark;
   return {
     ...common,
-    remark: !live ? '' : e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark,
-    QRCode: live ? `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png` : '',
+    remark: e.state === CANCELLED ? '' : remark,
+    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
     address: voucherTexts.address,
     endTime: e.createTime + voucherTexts.validDays * DAY_MS,
     serviceTime: e.service ? `${dayText(e.service.day * DAY_MS)} ${e.service.slot.text}` : null,
@@ -338,11 +338,12 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     return ok(detailOf(ownExchange(state, request, user)));
   });
 
-  // The voucher's picture: public, a QR code of the exchange id alone.
+  // The voucher's picture: public, a QR code of the exchange id alone; a cancelled one's holds none.
   app.get<{ Params: { id: string } }>('/system/pointsmall/qrcode/:id', async (request, reply) => {
     const id = /^(\d+)\.png$/.exec(request.params.id)?.[1];
     if (id === undefined) return reply.code(404).send();
-    return reply.type('image/png').send(qrPicture(id));
+    const cancelled = mall(state).exchanges.some((e) => e.id === Number(id) && e.state === CANCELLED);
+    return reply.type('image/png').send(cancelled ? voidPicture() : qrPicture(id));
   });
 
   // Only an offline exchange still waiting to be redeemed can be cancelled.

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { pngFile } from '../drawn_picture';
+import { drawnPng, pngFile } from '../drawn_picture';
 
 const SCALE = 8;
 const QUIET = 4;
@@ -21,4 +21,12 @@ export function qrPicture(text: string): Buffer {
     rows.push(row);
   }
   return pngFile(side, side, 'grey', Buffer.concat(rows));
+}
+
+let blank: Buffer | undefined;
+
+/** What a void voucher shows where its code was: a plain light square, the size of a code. */
+export function voidPicture(): Buffer {
+  blank ??= drawnPng({ width: 232, height: 232, from: [238, 238, 238], to: [238, 238, 238] });
+  return blank;
 }

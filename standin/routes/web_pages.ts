@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route_module';
 import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
-import { moneyExtractPageBody } from './money_extract_page';
 import { bridgePageBody, nestedPageBody, stepsPageBody } from './web_bridge_pages';
 import { escapeHtml, SCRIPT_END } from './html_text';
+import { servicePage } from '../service_pages/service_pages';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
 const titles: Record<string, string> = {
@@ -14,7 +14,6 @@ const titles: Record<string, string> = {
   bridge: '桥接测试页',
   'bridge/nested': '嵌套页',
   'bridge/steps': '第0步',
-  'money/extract': '任务金提现',
 };
 
 /** Pages with more than a title: the bridge's test pages. */
@@ -22,7 +21,6 @@ const bodies: Record<string, () => string> = {
   bridge: bridgePageBody,
   'bridge/nested': nestedPageBody,
   'bridge/steps': stepsPageBody,
-  'money/extract': moneyExtractPageBody,
 };
 
 /**
@@ -30,14 +28,16 @@ const bodies: Record<string, () => string> = {
  * phone's web view injects it). They answer on every host name the stand-in is reached by, so a second host
  * name serves them to another origin.
  */
-export const webPageRoutes: RouteModule = async (app) => {
+export const webPageRoutes: RouteModule = async (app, { state }) => {
   app.get('/__bridge.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(WEB_BRIDGE_SHIM),
   );
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const title = titles[path] ?? '澜岳康居';
+    const page = servicePage(state, path, request.query as Record<string, unknown>);
+    const title = page?.title ?? titles[path] ?? '澜岳康居';
     const body =
+      page?.body ??
       bodies[path]?.() ??
       `<h1 style="font-size:20px;color:#FC9027">${escapeHtml(title)}</h1><p style="color:#666">${escapeHtml(path)}</p>`;
     return reply
