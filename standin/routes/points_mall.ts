@@ -199,7 +199,8 @@ function detailOf(e: Exchange): Record<string, unknown> {
   return {
     ...common,
     remark: e.state === CANCELLED ? '' : remark,
-    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
+    // Its own address, so a code the phone has shown before is not taken from its cache.
+    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.state === CANCELLED ? 'void' : e.id}.png`,
     address: voucherTexts.address,
     endTime: e.createTime + voucherTexts.validDays * DAY_MS,
     serviceTime: e.service ? `${dayText(e.service.day * DAY_MS)} ${e.service.slot.text}` : null,
@@ -338,12 +339,12 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     return ok(detailOf(ownExchange(state, request, user)));
   });
 
-  // The voucher's picture: public, a QR code of the exchange id alone; a cancelled one's holds none.
+  // The voucher's picture: public, a QR code of the exchange id alone; a cancelled voucher's holds none.
   app.get<{ Params: { id: string } }>('/system/pointsmall/qrcode/:id', async (request, reply) => {
+    if (request.params.id === 'void.png') return reply.type('image/png').send(voidPicture());
     const id = /^(\d+)\.png$/.exec(request.params.id)?.[1];
     if (id === undefined) return reply.code(404).send();
-    const cancelled = mall(state).exchanges.some((e) => e.id === Number(id) && e.state === CANCELLED);
-    return reply.type('image/png').send(cancelled ? voidPicture() : qrPicture(id));
+    return reply.type('image/png').send(qrPicture(id));
   });
 
   // Only an offline exchange still waiting to be redeemed can be cancelled.
