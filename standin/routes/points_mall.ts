@@ -99,7 +99,8 @@ function exchangesOf(state: StandinState, user: StandinUser): Exchange[] {
   if (user.id === seedExchangeUser && !area.seeded.has(user.id)) {
     area.seeded.add(user.id);
     const address = elderData(state, user).shippingAddress;
-    for (const seed of seedExchanges) {
+    // Kept in the order they were made, as new ones are: the lists show the newest first.
+    for (const seed of [...seedExchanges].sort((a, b) => b.daysAgo - a.daysAgo)) {
       const item = product(seed.productId);
       const createTime = state.now() - seed.daysAgo * DAY_MS;
       const booked = 'slotId' in seed ? slot(seed.slotId) : undefined;

@@ -400,9 +400,9 @@ describe('every REST access method against the stand-in', () => {
         // The new ones first, then the user's seed records.
         expect((v as { list: { id: number }[] }).list.map((e) => e.id)).toEqual([
           ...[...exchangeIds].reverse(),
-          903,
-          902,
           901,
+          902,
+          903,
         ]),
     },
     {
