@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// The elders' phones run in China's zone. Set here, before any worker starts: a worker thread cannot change the
+// zone of its process, and a forked worker inherits it from this one.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   test: {
     projects: [

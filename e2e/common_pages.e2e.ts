@@ -93,6 +93,18 @@ describe('the elder profile form', () => {
       true,
     );
     await page.screenshot({ path: join(shots, 'profile_edit.png') });
+    // No welcome dialog in edit mode, even after the second the welcome form waits.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('profile-welcome').count()).toBe(0);
+
+    // Typed past their limits, the name keeps 10 characters and the number 11 digits.
+    await name.fill('');
+    await name.pressSequentially('一二三四五六七八九十十一');
+    expect(await name.inputValue()).toBe('一二三四五六七八九十');
+    const phone = page.getByTestId('profile-phone');
+    await phone.fill('');
+    await phone.pressSequentially('1380000000123');
+    expect(await phone.inputValue()).toBe('13800000001');
 
     await name.fill('张桂兰二');
     for (const [fault, text] of [
@@ -237,7 +249,8 @@ describe('settings, about and help', () => {
     await page.keyboard.type('尾');
     expect(await text.inputValue()).toBe('长'.repeat(800));
 
-    await text.fill('字太小了，希望能调大一些。');
+    // Sent as typed, the blanks around it included.
+    await text.fill(' 字太小了，希望能调大一些。\n');
     for (const [fault, expected] of [
       [{ envelope: { status: 500, description: '内容含有敏感词' } }, '内容含有敏感词'],
       [{ envelope: { status: 500, description: '' } }, '提交失败'],
@@ -268,11 +281,11 @@ describe('settings, about and help', () => {
     expect(await thanks.textContent()).toContain('非常感谢您的反馈！');
     await page.screenshot({ path: join(shots, 'help_thanks.png') });
     const stored = [...elderData(app.standin.state, app.standin.state.users.get(10001)!).suggests.values()];
-    expect(stored.at(-1)).toMatchObject({ content: '字太小了，希望能调大一些。' });
+    expect(stored.at(-1)).toMatchObject({ content: ' 字太小了，希望能调大一些。\n' });
     // A tap outside leaves the page with its text; "确认" closes both.
     await tapOutside(page);
     await expect.poll(() => thanks.count()).toBe(0);
-    expect(await text.inputValue()).toBe('字太小了，希望能调大一些。');
+    expect(await text.inputValue()).toBe(' 字太小了，希望能调大一些。\n');
     await page.getByTestId('help-submit').click();
     await expect.poll(() => thanks.isVisible()).toBe(true);
     await page.getByTestId('help-thanks-confirm').click();
@@ -385,5 +398,29 @@ describe('the intro slides and the guide', () => {
     await page.waitForTimeout(500);
     expect((await record(page)).guideFinished).toBe(2);
     expect(await page.getByTestId('guide-demo').getAttribute('data-taps')).toBe('0');
+  });
+
+  it('two quick taps, on "下一步" or on the dimmed area, move one step: a tap during the swap does nothing', async () => {
+    const { page } = await app.newPage();
+    await openCommonGallery(page, app);
+    await galleryButton(page, '新手引导').click();
+    await page.getByTestId('guide-start').click();
+    const step = () => page.getByTestId('intro').getAttribute('data-step');
+    const button = async () => {
+      await page.waitForTimeout(500);
+      const box = (await page.getByTestId('intro-next').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const dimmed = async () => ({ x: 5, y: 5 });
+    let expected = 0;
+    for (const at of [button, dimmed, button]) {
+      const { x, y } = await at();
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(120);
+      await page.mouse.click(x, y);
+      expected += 1;
+      await page.waitForTimeout(500);
+      expect(await step()).toBe(String(expected));
+    }
   });
 });

@@ -319,6 +319,19 @@ describe('the reminder form', () => {
     expect(await page.getByText('早饭后...').count()).toBe(0);
   });
 
+  it("the time picker of a stored reminder starts at the present moment, not at the reminder's time", async () => {
+    const page = await openCentre();
+    await row(page, '3月7日', '早饭后...').click();
+    await form(page).waitFor();
+    const stored = await page.getByTestId('reminder-time-value').textContent();
+    await chooseNow(page);
+    const chosen = await page.getByTestId('reminder-time-value').textContent();
+    expect(chosen).not.toBe(stored);
+    expect(chosen).toContain('10:00');
+    await page.keyboard.press('Escape');
+    await form(page).waitFor({ state: 'detached' });
+  });
+
   it('deleting one occurrence removes the whole repeat and its alarm', async () => {
     const page = await openCentre();
     await addTaiji(page);
@@ -410,7 +423,12 @@ describe('failures', () => {
     await page.getByTestId('notify-event-loading').waitFor();
     await expect.poll(() => requests('GET').length).toBe(1);
     await page.clock.runFor(2000);
-    expect(await page.getByTestId('notify-event-loading').isVisible()).toBe(true);
+    const loading = page.getByTestId('notify-event-loading');
+    expect(await loading.isVisible()).toBe(true);
+    // White, with a ring of stroke 4.
+    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await loading.locator('circle').getAttribute('stroke-width')).toBe('4');
+    await page.screenshot({ path: join(screenshotDir, 'reminder_centre_waiting.png') });
     expect(await page.getByTestId('notify-event-page').getByText('提醒中心').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('notify-event-page').waitFor({ state: 'detached' });

@@ -139,6 +139,8 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await toFrame(page, app);
     const stored = elder(app).contacts.splice(0);
 
+    // Counted from here: the sign-in and the earlier cases also reach the stand-in.
+    app.standin.requestLog.clear();
     await open(page, 'emergencyContact');
     await expect.poll(() => page.getByTestId('emergency-contact-page').isVisible()).toBe(true);
     await expect.poll(() => app.standin.requestLog.find({ path: CONTACTS }).length).toBe(1);
@@ -305,6 +307,18 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     expect(await page.getByTestId('invite-card').count()).toBe(0);
     await page.evaluate(() => window.__host.back.press());
 
+    // A reply that leaves "state" out: not allowed to link, so only the way to the profile.
+    app.standin.faults.set({
+      path: RELATIVES,
+      body: JSON.stringify({ status: 200, description: 'ok', body: { list: relatives } }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await open(page, 'myChild');
+    await expect.poll(() => page.getByTestId('child-profile').count()).toBe(1);
+    expect(await page.getByTestId('invite-card').count()).toBe(0);
+    await page.evaluate(() => window.__host.back.press());
+
     // No profile phone: only the way to the profile; back from it loads again.
     const profile = elder(app).profile!;
     const phone = profile.phone;
@@ -319,6 +333,51 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await expect.poll(() => page.getByTestId('profile-save').count()).toBe(1);
     await page.getByTestId('profile-save').click();
     await expect.poll(() => cards.count()).toBe(1);
+    await context.close();
+  });
+
+  it('a phone change puts the caret at the end; a new province saves the city and district it shows', async () => {
+    const { page, context } = await app.newPage();
+    familyLinks(app.standin.state, 10001).pending.length = 0;
+    const stored = structuredClone(elder(app).contacts);
+    await toFrame(page, app);
+    await open(page, 'emergencyContact');
+    await expect.poll(() => page.getByTestId('contact-card').count()).toBe(stored.length);
+    // The card's address reads from the province down to the street.
+    expect(await page.getByTestId('contact-address').first().textContent()).toBe(
+      '浙江省杭州市拱墅区湖墅南路12号',
+    );
+    await page.getByTestId('contact-card').first().click();
+    const phone = page.getByTestId('contact-phone-0');
+    await expect.poll(() => phone.inputValue()).toBe('13900000011');
+
+    await phone.click();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('5');
+    expect(await phone.inputValue()).toBe('139500000011');
+    expect(
+      await phone.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+    ).toEqual([12, 12]);
+    await phone.fill('13900000011');
+
+    // The stored province has no cities on the service; the new one's reply fills both drop-downs.
+    const picker = page.getByTestId('contact-form').getByTestId('address-picker');
+    await picker.getByRole('button', { name: '浙江省' }).click();
+    await page.getByRole('option', { name: '广东省' }).click();
+    await expect.poll(() => picker.getByRole('button', { name: '广州市' }).count()).toBe(1);
+    expect(await picker.getByRole('button', { name: '荔湾区' }).count()).toBe(1);
+    await page.getByTestId('contact-save').click();
+    await expect.poll(() => page.getByTestId('contact-form').count()).toBe(0);
+    const saved = elder(app).contacts.find((c) => c.id === stored[0]!.id)!;
+    expect(JSON.parse(saved.address!)).toEqual({
+      province: '广东省',
+      city: '广州市',
+      district: '荔湾区',
+      address: '湖墅南路12号',
+    });
+
+    elder(app).contacts.splice(0, elder(app).contacts.length, ...stored);
     await context.close();
   });
 });

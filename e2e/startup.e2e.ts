@@ -18,6 +18,7 @@ interface Host {
   notifications: { tap(id: number): void; list(): { shown: { id: number; payload: string }[] } };
   notify: { localAppNotify(content: string, payload: string): Promise<void> };
   dev: { monitoring: { signIn(token: string, userId: number): void } };
+  back: { press(): void };
 }
 
 // The simulated phone is an Android one: the storage root is its external storage.
@@ -181,6 +182,12 @@ describe('start-up on the simulated phone', () => {
       .last()
       .click({ position: { x: 5, y: 5 } });
     expect(await dialog.isVisible()).toBe(true);
+    // Nor does the back key close it, twice over: the session has ended on the server.
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => (window.__host as unknown as Host).back.press());
+      await page.clock.runFor(500);
+      expect(await dialog.isVisible()).toBe(true);
+    }
     await page.getByText('确定').click();
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     expect(await reminders.count()).toBe(0);

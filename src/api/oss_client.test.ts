@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
+import { ossChannelName } from '../core/plugin/oss';
 import { SecurityContext } from '../core/security_context';
+import { trunk } from '../core/trunk';
+import { setMethodCallHandler } from '../platform/channel';
+import { OssUploaderSim } from '../platform/sim/oss_uploader_sim';
 import { storage } from '../platform/storage';
 import { pointApiAt, signIn } from './api_standin.fixtures';
-import { fileExtension, OssClient, publicAddress } from './oss_client';
+import { fileExtension, OssClient } from './oss_client';
 
 describe('OssClient', () => {
   let standin: Standin;
@@ -57,12 +61,23 @@ describe('OssClient', () => {
     expect(fileExtension(path)).toBe(expected);
   });
 
+  // The native uploader stands aside here: only the address the client makes of the endpoint is under test.
   it.each([
-    ['https://oss-cn-hangzhou.example.com', 'https://tuyin.oss-cn-hangzhou.example.com/head/a.png'],
-    ['https://oss-cn-hangzhou.example.com/', 'https://tuyin.oss-cn-hangzhou.example.com/head/a.png'],
+    ['oss-cn-hangzhou.aliyuncs.com', 'https://elder-dev.oss-cn-hangzhou.aliyuncs.com/head/a.png'],
+    ['oss-cn-hangzhou.aliyuncs.com/', 'https://elder-dev.oss-cn-hangzhou.aliyuncs.com/head/a.png'],
+    ['https://oss-cn-hangzhou.aliyuncs.com', 'https://elder-dev.oss-cn-hangzhou.aliyuncs.com/head/a.png'],
+    ['http://oss-cn-hangzhou.aliyuncs.com/', 'https://elder-dev.oss-cn-hangzhou.aliyuncs.com/head/a.png'],
     ['http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/head/a.png'],
     ['/oss', '/oss/head/a.png'],
-  ])('the public address on the endpoint %s', (endpoint, expected) => {
-    expect(publicAddress(endpoint, 'tuyin', 'head/a.png')).toBe(expected);
+  ])('uploads on the endpoint %s to %s', async (endpoint, expected) => {
+    const config = trunk.initConfig;
+    trunk.initConfig = { ...config, oss_endpoint: endpoint };
+    setMethodCallHandler(ossChannelName, (method) => (method === 'putObject' ? 200 : null));
+    try {
+      expect(await new OssClient().upload('/pictures/a.png', 'head/a.png')).toBe(expected);
+    } finally {
+      trunk.initConfig = config;
+      new OssUploaderSim().install();
+    }
   });
 });

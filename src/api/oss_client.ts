@@ -23,13 +23,14 @@ function bucketName(): string {
 }
 
 /**
- * The public address of an object. A deployed endpoint is a bare host ("https://oss-....com") and serves the
- * object on the bucket's host; the development endpoint is the stand-in's store under a path ("/oss"), which serves
- * it under that path.
+ * The public address of an object. A deployed endpoint is a host, with or without a scheme
+ * ("oss-....com", "https://oss-....com"), and serves the object on the bucket's host; the development endpoint is
+ * the stand-in's store under a path ("/oss"), which serves it under that path.
  */
 export function publicAddress(endpoint: string, bucket: string, objectName: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint)) {
-    const url = new URL(endpoint);
+  const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint);
+  if (hasScheme || !endpoint.startsWith('/')) {
+    const url = new URL(hasScheme ? endpoint : `https://${endpoint}`);
     if (url.pathname === '/' || url.pathname === '') return `https://${bucket}.${url.host}/${objectName}`;
   }
   return appUrl(`${endpoint.replace(/\/+$/, '')}/${objectName}`);

@@ -53,10 +53,17 @@ export function ExchangeListPage() {
       );
   }
   return (
-    <BasePage appBarTitle="兑换记录" backgroundColor={0xfff5f5f5} scaffoldBodyEdgeInsets={EdgeInsets.zero}>
+    // The frame paints its app bar in the page colour: white, with the grey behind the records alone.
+    <BasePage appBarTitle="兑换记录" backgroundColor={0xffffffff} scaffoldBodyEdgeInsets={EdgeInsets.zero}>
       <div
         data-testid="exchange-list-page"
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(0xfff5f5f5),
+        }}
       >
         <div role="tablist" style={{ flex: 'none', display: 'flex', gap: 1, marginBottom: 1 }}>
           {tabs.map((tab) => (

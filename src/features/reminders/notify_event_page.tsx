@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useChangeNotifier } from '../../core/model/use_change_notifier';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
@@ -8,6 +7,7 @@ import { cssColor } from '../../core/widget/color';
 import { ListViewNoOperatorBehavior } from '../../core/widget/list_view_no_operator_behavior';
 import { ScreenUtil } from '../../core/widget/screen_util';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
+import { CircularSpinner } from '../common/widgets/circular_spinner';
 import { calendarController } from './calendar_controller';
 import { showWeekCount } from './calendar_month';
 import type { EventInfo } from './event_info';
@@ -83,9 +83,9 @@ function NotifyEventPageView({ userId }: { userId: number }) {
       ) : (
         <div
           data-testid="notify-event-loading"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'relative', flex: 1, background: '#ffffff' }}
         >
-          <SpinLoading color={cssColor(accentColor)} />
+          <CircularSpinner />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Relationship } from '../../api/bean/relationship';
 import { useChangeNotifier } from '../../core/model/use_change_notifier';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -61,6 +61,7 @@ function _buildPhoneInput(status: _EmergencyContactInfoStatus) {
       >
         <input
           data-testid={`contact-phone-${slot}`}
+          data-phone-field=""
           placeholder="请输入"
           value={status.relationPhone[slot] ?? ''}
           onChange={(event) => status.setRelationPhone(slot, event.target.value)}
@@ -128,7 +129,16 @@ function ContactForm({ status, picker }: { status: _EmergencyContactInfoStatus; 
       : new AddressInfoStatus(status.province, status.city, status.district, status.address),
   );
   const saving = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
   const screen = ScreenUtil.screen.width;
+
+  // Each build puts every phone text back with the cursor at its end, wherever the elder was typing.
+  useLayoutEffect(() => {
+    for (const input of card.current?.querySelectorAll<HTMLInputElement>('input[data-phone-field]') ?? []) {
+      const end = input.value.length;
+      if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+    }
+  });
 
   const pick = async () => {
     try {
@@ -166,6 +176,7 @@ function ContactForm({ status, picker }: { status: _EmergencyContactInfoStatus; 
 
   return (
     <div
+      ref={card}
       data-testid="contact-form"
       onClick={(event) => {
         // A tap beside the controls closes the keyboard.

@@ -122,6 +122,23 @@ describe('AddressStateWidget', () => {
     expect(screen.getByTestId('address-street')).toBeTruthy();
   });
 
+  it('reports the city and district that the reply to a province choice puts on screen', async () => {
+    const status = new AddressInfoStatus('浙江省', '杭州市', '西湖区', '一路');
+    const reports = mount(status, async (keywords) =>
+      keywords === '广东省' ? guangdong : cities([['杭州市', ['西湖区']]]),
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '浙江省' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    fireEvent.click(screen.getByRole('option', { name: '广东省' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: '广州市' })).toBeTruthy();
+    expect(reports).toEqual([
+      ['广东省', '杭州市', '西湖区', '一路'],
+      ['广东省', '广州市', '荔湾区', '一路'],
+    ]);
+  });
+
   it('ignores the reply to a province since replaced', async () => {
     const answers: ((map: CityDistricts) => void)[] = [];
     const status = AddressInfoStatus.province('广东省');

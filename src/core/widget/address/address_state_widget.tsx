@@ -74,6 +74,7 @@ class _AddressState {
     province: string | null,
     run: (keywords: string | null) => Promise<CityDistricts>,
     onReply: (reply: Reply) => void,
+    onShownChange?: () => void,
   ): void {
     const query = ++this.latestQuery;
     run(province).then(
@@ -85,8 +86,10 @@ class _AddressState {
           onReply({ kind: 'none' });
           return;
         }
+        const [, city, district] = this.status.values;
         this.status._init(map);
         onReply({ kind: 'cities', map });
+        if (this.status.city !== city || this.status.district !== district) onShownChange?.();
       },
       (error: unknown) => {
         if (query !== this.latestQuery) return;
@@ -141,7 +144,8 @@ export function AddressStateWidget(props: AddressStateWidgetProps) {
 
   const onProvince = (province: string) => {
     void status.updateProvince(province);
-    state.ask(province, run, setReply);
+    // The reply may put another city and district on screen; the form hears them too, so it saves what shows.
+    state.ask(province, run, setReply, report);
     report();
   };
   const onCity = (city: string) => {

@@ -4,7 +4,8 @@ const DELAY_MS = 100;
 
 /**
  * Fades its child in shortly after it appears and out when `hidden`. A new child either replaces the old one at
- * once or, unless `swapAtOnce`, after the old one has faded out. A swapped child that is not fully shown takes no taps.
+ * once or, unless `swapAtOnce`, after the old one has faded out. While a child is being swapped the wrapper's whole
+ * box takes every tap and does nothing with it, so a quick second tap can't reach what lies below.
  */
 export function DelayRenderedWidget({
   child,
@@ -40,7 +41,8 @@ export function DelayRenderedWidget({
   }, [pending, shown, durationMs]);
 
   const opacity = hidden || faded ? 0 : 1;
-  // A card being swapped lets taps through to the layer below it; the layer itself always takes them.
+  const swapping = !swapAtOnce && pending !== shown;
+  // Outside a swap the box lets taps through to the layer below, and the child takes them once fully shown.
   const taps = swapAtOnce ? undefined : opacity === 1 ? 'auto' : 'none';
   return (
     <div
@@ -49,7 +51,7 @@ export function DelayRenderedWidget({
         inset: 0,
         opacity,
         transition: `opacity ${durationMs}ms`,
-        pointerEvents: swapAtOnce ? undefined : 'none',
+        pointerEvents: swapAtOnce ? undefined : swapping ? 'auto' : 'none',
       }}
     >
       <div style={{ pointerEvents: taps }}>{swapAtOnce ? child : shown}</div>
