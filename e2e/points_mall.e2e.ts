@@ -80,13 +80,13 @@ describe('points mall', () => {
     const frame = page.getByTestId('base-page').filter({ has: page.getByTestId('exchange-list-page') });
     expect(await colour(frame.locator('header'))).toBe('rgb(255, 255, 255)');
     expect(await colour(page.getByTestId('exchange-list-page'))).toBe('rgb(245, 245, 245)');
-    expect(await badges(page)).toEqual(['已过期', '已兑换', '待兑换']);
+    expect(await badges(page)).toEqual(['待兑换', '已兑换', '已过期']);
     const rows = page.getByTestId('exchange-row');
     expect(await rows.count()).toBe(2);
     expect(await rows.nth(1).getByTestId('exchange-record').count()).toBe(1);
     await page.screenshot({ path: `${shots}/exchange_list.png` });
     await page.getByRole('tab', { name: '邮寄' }).click();
-    await expect.poll(() => badges(page)).toEqual(['已完成', '查看']);
+    await expect.poll(() => badges(page)).toEqual(['查看', '已完成']);
     expect(sent(app, 'GET', '/productExchangeList').map((r) => r.query.payment)).toEqual(['0', '1']);
     // A tap on the tab already shown loads nothing.
     await page.getByRole('tab', { name: '邮寄' }).click();

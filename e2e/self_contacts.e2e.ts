@@ -71,6 +71,8 @@ describe('emergency contacts, family links and the family-link confirmation', ()
 
   it('confirmation: outside tap, no connection, accept, a refused accept and a refused refusal', async () => {
     const links = familyLinks(app.standin.state, 10001);
+    // The family app names a relative who gave no name "hc_" and a number.
+    links.pending.find((p) => p.recordId === 503)!.name = 'hc_13900000013';
     links.pending.push({
       recordId: 504,
       headUrl: null,
@@ -83,7 +85,7 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     const dialog = page.getByTestId('child-bind-dialog');
     const text = page.getByTestId('child-bind-text');
     await toFrame(page, app, async () => {
-      await expect.poll(() => text.textContent()).toContain('关系:儿子电话:13900000011');
+      await expect.poll(() => text.textContent()).toContain('关系:儿子电话:13900000012');
       await page.screenshot({ path: join(screenshotDir, 'child_bind_confirm.png') });
       // A tap outside sends nothing; the next application shows.
       await tapOutside(page);

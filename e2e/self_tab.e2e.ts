@@ -44,6 +44,7 @@ describe('the self tab on the simulated phone', () => {
     const centre = messageCentre(app.standin.state, 10001);
     centre.get('score')!.unread = 7;
     centre.get('task_money')!.unread = 1;
+    const alarms = centre.get('alarm')!.messages.splice(0);
     const { page, context } = await app.newPage();
     await selfTab(page, app);
     await expect.poll(() => page.getByTestId('frame-unread-badge').count()).toBe(0);
@@ -85,7 +86,7 @@ describe('the self tab on the simulated phone', () => {
     await back(page);
     await expect.poll(() => menuBadge(page).textContent()).toBe('8');
 
-    centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
+    centre.get('alarm')!.messages.push(...alarms);
     const opens: [MessageKind, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
       ['task_money', (p) => top(p, 'task-center-page').waitFor()],
