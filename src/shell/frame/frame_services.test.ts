@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../core/logger';
 import type { PageContext } from '../../core/navigation/route';
-import { startFrameServices, type FrameStart, type FrameStep } from './frame_services';
+import { frameSteps, startFrameServices, type FrameStart, type FrameStep } from './frame_services';
 
 const start: FrameStart = {
   page: {} as PageContext,
@@ -53,6 +53,22 @@ describe('startFrameServices', () => {
       'fenceWatch failed : Error: nobody is signed in',
       'locationSdk failed : Error: permission refused',
       'locationSdk failed : Error: permission refused',
+    ]);
+  });
+
+  it("starts the frame's own services in their order, the version service once per process", () => {
+    expect(frameSteps.map((step) => [step.name, step.once])).toEqual([
+      ['trackStore', false],
+      ['fenceWatch', false],
+      ['locationSdk', false],
+      ['spanControl', false],
+      ['locationSwitchCheck', false],
+      ['reminders', false],
+      ['stillnessWatch', false],
+      ['guide', false],
+      ['versionService', true],
+      ['firstRunCheck', false],
+      ['steps', false],
     ]);
   });
 });
