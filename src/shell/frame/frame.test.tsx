@@ -184,6 +184,21 @@ describe('Frame', () => {
     expect(screen.getByTestId('frame-bottom-bar')).toBeTruthy();
   });
 
+  it('turns the tab on a sideways swipe, but not while a page is full screen', async () => {
+    await mount();
+    const swipeLeft = () => {
+      const pages = screen.getByTestId('frame').querySelector('[style*="touch-action"]')!;
+      fireEvent.pointerDown(pages, { clientX: 300, clientY: 300 });
+      fireEvent.pointerUp(pages, { clientX: 150, clientY: 305 });
+    };
+    fireEvent.click(screen.getByText('full screen'));
+    swipeLeft();
+    fireEvent.click(screen.getByText('leave full screen'));
+    expect(selected().map((b) => b.textContent)).toEqual(['首页']);
+    swipeLeft();
+    expect(selected().map((b) => b.textContent)).toEqual(['头条']);
+  });
+
   it('switches keep-alive and the foreground service on "inactive" and "resumed" only; gone, it stops keep-alive', async () => {
     const nav = await mount();
     await act(async () => {
