@@ -179,7 +179,8 @@ describe('names, roles and hit areas on the screens an elder walks', () => {
 
   it('break none of the checked rules, and every reachable control is 44x44 or more without crossing another', async () => {
     familyLinks(app.standin.state, 10001).pending.length = 0;
-    const { page, context } = await app.newPage();
+    // The checker is injected as a script of its own, which the app's policy would refuse.
+    const { page, context } = await app.newPage({ bypassCSP: true });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.already_show_tip', 'true'));
     const reports: ScreenReport[] = [];
     const failed: string[] = [];
