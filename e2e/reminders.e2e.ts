@@ -1,6 +1,6 @@
 import '../src/features/reminders/shanghai_zone.fixtures';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
 import { calendarReminderArea, type StoredReminder } from '../standin/routes/calendar_reminder';
@@ -137,6 +137,20 @@ describe('the reminder centre', () => {
     expect(await page.evaluate(() => window.__host.statusBar.styles)).toEqual([
       { color: 0, iconBrightness: 'dark' },
     ]);
+
+    // Markers red on the first card, orange on the later ones, grey once past; "删除" grey while future.
+    const looks = (row: Locator) =>
+      row.evaluate((r) => {
+        const [dot] = [...r.querySelectorAll('span')];
+        const remove = [...r.querySelectorAll('button')].find((b) => b.textContent === '删除')!;
+        return [getComputedStyle(dot!).backgroundColor, getComputedStyle(remove).color];
+      });
+    const rows = (card: Locator, future: boolean) =>
+      card.locator(`[data-testid="reminder-row"][data-future="${String(future)}"]`).first();
+    expect(await looks(rows(today, false))).toEqual(['rgb(158, 158, 158)', 'rgb(51, 51, 51)']);
+    expect(await looks(rows(today, true))).toEqual(['rgb(233, 66, 93)', 'rgb(158, 158, 158)']);
+    const later = page.getByTestId('reminder-day-card').nth(1);
+    expect(await looks(rows(later, true))).toEqual(['rgb(252, 159, 19)', 'rgb(158, 158, 158)']);
 
     // 08:00 has passed: its row does not open the form, yet its delete goes through (every day of it).
     const past = today.locator('[data-testid="reminder-row"][data-future="false"]');
