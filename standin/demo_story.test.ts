@@ -209,7 +209,7 @@ describe('the dev panel’s pushes tell of what the stand-in has', () => {
     const pending = (await get('/tovan/elderly/inviteRelatives/applyList')).list;
     expect(pending).toContainEqual(expect.objectContaining(link));
     const path = (sample('系统推送')().config as { url: string }).url;
-    const page = await fetch(`${standin.url}/web/${path}`);
+    const page = await fetch(`${standin.webUrl}/web/${path}`);
     expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('春季健康讲座')]);
   });
 

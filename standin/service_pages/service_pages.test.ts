@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WEB_ORIGIN_MARK } from '../app_configuration';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
@@ -11,15 +12,19 @@ beforeAll(async () => {
 });
 afterAll(() => standin?.close());
 
-const webview = (
+const configured = (
   JSON.parse(readFileSync('assets/application.json', 'utf8')) as {
     product: { webview: Record<string, string> };
   }
 ).product.webview;
+/** The configured addresses on the web pages' own origin, as the stand-in serves the configuration. */
+const webview = new Proxy(configured, {
+  get: (target, key: string) => target[key]?.replace(WEB_ORIGIN_MARK, standin.webUrl),
+});
 
 /** A page as the web view opens it: the user's token and id in the query. */
 async function open(address: string, withToken = true): Promise<{ title: string; html: string }> {
-  const url = new URL(address, standin.url);
+  const url = new URL(address, standin.webUrl);
   if (withToken) url.search = `${url.search ? `${url.search}&` : '?'}token=${token}&uid=10001`;
   const reply = await fetch(url);
   expect(reply.status, address).toBe(200);
@@ -67,7 +72,7 @@ describe('the service’s web pages', () => {
       expect(links.length, key).toBeGreaterThanOrEqual(3);
       for (const [, href] of links) {
         expect(href).not.toMatch(/^\/|^[a-z]+:/);
-        const detail = await open(new URL(href!, new URL(webview[key]!, standin.url)).href);
+        const detail = await open(new URL(href!, new URL(webview[key]!, standin.webUrl)).href);
         expect(textOf(detail.html).length, href).toBeGreaterThan(100);
       }
     }

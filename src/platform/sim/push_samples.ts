@@ -1,10 +1,11 @@
 import { pushMessage } from './push_sim';
+import { standinControlPrefix, standinControlWriteHeaders } from './standin_control';
 
 /** The service gives the seed elder the points before it tells her of them; the stand-in keeps the balance. */
 function givePointsOnStandin(points: number, desc: string, content: string): void {
-  void fetch('/__standin/points', {
+  void fetch(`${standinControlPrefix}/points`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+    headers: { 'content-type': 'application/json', ...standinControlWriteHeaders },
     body: JSON.stringify({ userId: 10001, points, desc, content }),
   }).catch(() => undefined);
 }
