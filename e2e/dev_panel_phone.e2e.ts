@@ -5,6 +5,7 @@ import { familyLinks } from '../standin/routes/invite_relatives';
 import { WEB_BRIDGE_SHIM } from '../standin/web_bridge_shim';
 import { smsLogin, waitForHost } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface PanelHost {
   shell: { openNamedRoute(name: string, args?: unknown): void };
@@ -66,7 +67,7 @@ async function coveredControls(page: Page, named: Locator): Promise<string[]> {
 }
 
 describe('the simulated phone and its dev panel at 360 x 640', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('the toggle covers no control of the app; the panel opens as a sheet that taps close', async () => {
     const { page, context } = await app.newPage();
@@ -116,7 +117,7 @@ describe('the simulated phone and its dev panel at 360 x 640', () => {
 });
 
 describe('the simulated phone driven from its dev panel', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   async function openPanel(page: Page): Promise<void> {
     await tap(page, page.getByTestId('devpanel-toggle'));
@@ -218,7 +219,7 @@ describe('the simulated phone driven from its dev panel', () => {
   });
 
   it('the back key: the panel’s button, Escape inside a web page, and a page of another origin forwarding it', async () => {
-    const { page, context } = await app.newPage();
+    const { page, context } = await app.newPage({ bypassCSP: true });
     await page.goto(`${app.url}/?devpanel`);
     const consent = page.getByTestId('consent-dialog');
     await consent.waitFor();
@@ -240,7 +241,8 @@ describe('the simulated phone driven from its dev panel', () => {
     await expect.poll(() => webPage.count()).toBe(0);
     await tap(page, page.getByTestId('devpanel-close'));
 
-    // A page of another origin (here an opaque one) with the web pages' bridge forwards Escape.
+    // A page of another origin (here an opaque one, whose inline script the app's policy would refuse, hence the
+    // context without it) with the web pages' bridge forwards Escape.
     await page.getByTestId('consent-agreement').click();
     await frameBody.waitFor();
     await page.evaluate((shim) => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { pushMessage } from '../src/platform/sim/push_sim';
 import { runFor, toSignedInFrame } from './app_road';
 import { useAppUnderTest } from './browser';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   channels: { sendError(channel: string, code: string, message?: string): void };
@@ -22,7 +23,7 @@ const sendError = (page: Page, channel: string) =>
   );
 
 describe('an error event on a channel of the running app', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('on the location stream: the current point still reaches the stand-in within the next minute', async () => {
     const { page, context } = await app.newPage();

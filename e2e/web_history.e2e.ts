@@ -60,6 +60,7 @@ describe('back through the web page history', () => {
   });
 
   it('on the headlines tab: back shows the list after an article, then the press-again toast', async () => {
+    const where = (frame: FrameLocator) => frame.locator('body').evaluate(() => location.pathname);
     const { page } = await app.newPage();
     await toSignedInFrame(page, app, new Date('2026-03-02T09:00:00+08:00'));
     await page.getByTestId('frame-tab-tab2').click();
@@ -73,7 +74,7 @@ describe('back through the web page history', () => {
       document.body.append(link);
     });
     await tab.getByRole('link', { name: '文章一' }).click();
-    await expect.poll(() => tab.locator('p').textContent()).toBe('headline/detail/1');
+    await expect.poll(() => where(tab)).toBe('/web/headline/detail/1');
     await page.screenshot({ path: join(screenshotDir, 'web_history_article.png') });
 
     // Only the tab shown answers: on the home tab the article stays.
@@ -82,16 +83,16 @@ describe('back through the web page history', () => {
     await expectToast(page, '再按一次将退出应用');
     await runFor(page, 1_500, 500);
     await page.getByTestId('frame-tab-tab2').click();
-    expect(await tab.locator('p').textContent()).toBe('headline/detail/1');
+    expect(await where(tab)).toBe('/web/headline/detail/1');
 
     await back(page);
-    await expect.poll(() => tab.locator('p').textContent()).toBe('headline');
+    await expect.poll(() => where(tab)).toBe('/web/headline');
     expect(await hostCall(page, 'h.back.exited')).toBe(false);
     await page.screenshot({ path: join(screenshotDir, 'web_history_list.png') });
     await runFor(page, 1_500, 500);
     await back(page);
     await expectToast(page, '再按一次将退出应用');
-    expect(await tab.locator('p').textContent()).toBe('headline');
+    expect(await where(tab)).toBe('/web/headline');
     expect(await hostCall(page, 'h.back.exited')).toBe(false);
   });
 });
