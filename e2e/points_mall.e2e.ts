@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
+import { restockMall } from '../standin/routes/points_mall';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 const shots = screenshotDir;
@@ -70,6 +71,9 @@ describe('points mall', () => {
   beforeEach(() => {
     app.standin.faults.clear();
     app.standin.requestLog.clear();
+    // Each case exchanges from the seed's balance and shelves, whatever the cases before it spent.
+    elderData(app.standin.state, app.standin.state.users.get(10001)!).points = 1280;
+    restockMall(app.standin.state);
   });
 
   it('records: two tabs, two records a row, the badges, and none at all', async () => {

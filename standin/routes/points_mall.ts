@@ -67,14 +67,18 @@ function optional(item: Product): { limit?: number; stock?: number } {
   return item;
 }
 
+function seedStock(): Map<number, number> {
+  return new Map(
+    products.flatMap((p) => {
+      const stock = optional(p).stock;
+      return stock === undefined ? [] : [[p.id, stock] as const];
+    }),
+  );
+}
+
 function mall(state: StandinState): MallArea {
   return state.area<MallArea>('pointsMall', () => ({
-    stock: new Map(
-      products.flatMap((p) => {
-        const stock = optional(p).stock;
-        return stock === undefined ? [] : [[p.id, stock] as const];
-      }),
-    ),
+    stock: seedStock(),
     booked: new Map(),
     exchanges: [],
     seeded: new Set(),
@@ -371,3 +375,10 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     return ok();
   });
 };
+
+/** Puts the seed's stock back and frees every booked place: tests that exchange start from the same shelves. */
+export function restockMall(state: StandinState): void {
+  const area = mall(state);
+  area.stock = seedStock();
+  area.booked.clear();
+}
