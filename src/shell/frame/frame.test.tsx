@@ -8,6 +8,7 @@ import { useFullscreenNotification } from '../../features/common/fullscreen_noti
 import { AppLifecycleDispatcher, installAppLifecycle } from '../../platform/app_lifecycle';
 import { installPreferences } from '../../platform/preferences';
 import { Frame } from './frame';
+import { nextTask } from '../startup/next_task';
 
 const unread = vi.hoisted(() => ({ next: (): Promise<number> => Promise.resolve(0), calls: 0 }));
 const switched = vi.hoisted(() => ({ keepAlive: [] as string[], foreground: [] as string[] }));
@@ -75,6 +76,8 @@ async function mount() {
   const nav = new NavigatorState(Frame.newRoute());
   render(<Navigator navigator={nav} />);
   await act(async () => undefined);
+  // The hidden tabs and the frame's services come a task after its first one.
+  await act(() => nextTask());
   return nav;
 }
 
@@ -83,6 +86,19 @@ const selected = () =>
 const badge = () => screen.queryByTestId('notify-number');
 
 describe('Frame', () => {
+  it('builds the home tab and the bar in its first task, the hidden tabs and its services in the next', async () => {
+    const nav = new NavigatorState(Frame.newRoute());
+    render(<Navigator navigator={nav} />);
+    await act(async () => undefined);
+    expect([
+      screen.queryByTestId('frame-tab-tab4') !== null,
+      screen.queryByText(/^unread/),
+      unread.calls,
+    ]).toEqual([true, null, 0]);
+    await act(() => nextTask());
+    expect([screen.getByText('unread 0') !== null, unread.calls]).toEqual([true, 1]);
+  });
+
   it('shows the unread count on the bar but not while the self tab is selected, and loads it again on request', async () => {
     unread.next = () => Promise.resolve(12);
     await mount();

@@ -21,6 +21,7 @@ import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { PlatformException } from '../../platform/channel';
 import { preferences } from '../../platform/preferences';
 import { Manager } from '../manager';
+import { nextTask } from '../startup/next_task';
 import { ChannelManager } from '../channel/channel_manager';
 import { startForegroundService, stopForegroundService } from '../notify/foreground_service_manager';
 import { handleFramePush } from '../push/frame_push_handler';
@@ -88,6 +89,22 @@ function onLifecycle(state: AppLifecycleState): void {
 }
 
 /**
+ * False for the frame's first task: the tabs out of sight (two of them web pages) are built in the next one, so
+ * the frame shows without one long task building all four.
+ */
+function useHiddenTabsAfterFirstTask(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void nextTask().then(() => mounted && setShown(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
  * The main page after login: four tabs over a bottom bar. While it lives it holds the web socket, the lifecycle
  * switches and its listeners, and gives every one of them up when it goes; the process-wide services it starts
  * are started once for the process.
@@ -101,6 +118,7 @@ export function Frame() {
   const [intro, setIntro] = useState<Intro | null>(null);
   const unreadRequest = useRef(0);
   const alive = useRef(false);
+  const hiddenTabsShown = useHiddenTabsAfterFirstTask();
 
   const refresh = useCallback(() => {
     const request = ++unreadRequest.current;
@@ -122,74 +140,85 @@ export function Frame() {
   const scope = useMemo<FrameScope>(() => ({ switchBody, refresh }), [switchBody, refresh]);
 
   useEffect(() => {
-    alive.current = true;
-    const context = { navigator, route };
-    refresh();
-    let socket: TovanSocket | null = null;
-    // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
-    let closed = false;
-    openSocket().then(
-      (opened) => {
-        if (closed) opened?.close();
-        else socket = opened;
-      },
-      (error: unknown) => log.e(`web socket not opened : ${String(error)}`),
-    );
-    const subscriptions = new Subscription();
-    subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
-    let guide: Intro | null = null;
-    // The guide waits for the start-up family-link dialogs: over one of them it would hide its buttons.
-    let startupDialogs: Promise<void> = Promise.resolve();
-    let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
-    const versionCheck = () =>
-      quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
-    startFrameServices({
-      page: context,
-      createGuide: () => {
-        guide = createFrameGuide(versionCheck);
-        setIntro(guide);
-      },
-      scheduleFirstRun: () => {
-        firstRunTimer = setTimeout(() => {
-          quietly('first-run check', async () => {
-            await startupDialogs;
-            if (!alive.current) return;
-            if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
-            if (!alive.current) return;
-            guide.start(context);
-            await preferences().setBool(guideShownKey, true);
-          });
-        }, FIRST_RUN_DELAY_MS);
-      },
+    let cancelled = false;
+    let leave: (() => void) | undefined;
+    void nextTask().then(() => {
+      if (!cancelled) leave = comeUp();
     });
-    subscriptions.add(routeNotificationTaps(context));
-    let pushes: Subscription | undefined;
-    let relisten: ReturnType<typeof setTimeout> | undefined;
-    const listenToPushes = () => {
-      const stream = ChannelManager.stream;
-      if (!stream || !alive.current) return;
-      pushes = stream.subscribe({
-        next: (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
-        error: (error: unknown) => {
-          log.e(`push stream failed : ${String(error)}`);
-          // Without a native side there is nothing to wait for.
-          if (error instanceof PlatformException && error.code === 'MissingPluginException') return;
-          relisten = setTimeout(listenToPushes, PUSH_RELISTEN_MS);
+    return () => {
+      cancelled = true;
+      leave?.();
+    };
+    function comeUp(): () => void {
+      alive.current = true;
+      const context = { navigator, route };
+      refresh();
+      let socket: TovanSocket | null = null;
+      // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
+      let closed = false;
+      openSocket().then(
+        (opened) => {
+          if (closed) opened?.close();
+          else socket = opened;
+        },
+        (error: unknown) => log.e(`web socket not opened : ${String(error)}`),
+      );
+      const subscriptions = new Subscription();
+      subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
+      let guide: Intro | null = null;
+      // The guide waits for the start-up family-link dialogs: over one of them it would hide its buttons.
+      let startupDialogs: Promise<void> = Promise.resolve();
+      let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
+      const versionCheck = () =>
+        quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
+      startFrameServices({
+        page: context,
+        createGuide: () => {
+          guide = createFrameGuide(versionCheck);
+          setIntro(guide);
+        },
+        scheduleFirstRun: () => {
+          firstRunTimer = setTimeout(() => {
+            quietly('first-run check', async () => {
+              await startupDialogs;
+              if (!alive.current) return;
+              if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
+              if (!alive.current) return;
+              guide.start(context);
+              await preferences().setBool(guideShownKey, true);
+            });
+          }, FIRST_RUN_DELAY_MS);
         },
       });
-    };
-    listenToPushes();
-    startupDialogs = showPendingChildBinds(navigator, () => alive.current);
-    return () => {
-      alive.current = false;
-      closed = true;
-      socket?.close();
-      subscriptions.unsubscribe();
-      pushes?.unsubscribe();
-      clearTimeout(relisten);
-      clearTimeout(firstRunTimer);
-      quietly('keep-alive stop', () => keepAliveService().command('stop'));
-    };
+      subscriptions.add(routeNotificationTaps(context));
+      let pushes: Subscription | undefined;
+      let relisten: ReturnType<typeof setTimeout> | undefined;
+      const listenToPushes = () => {
+        const stream = ChannelManager.stream;
+        if (!stream || !alive.current) return;
+        pushes = stream.subscribe({
+          next: (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
+          error: (error: unknown) => {
+            log.e(`push stream failed : ${String(error)}`);
+            // Without a native side there is nothing to wait for.
+            if (error instanceof PlatformException && error.code === 'MissingPluginException') return;
+            relisten = setTimeout(listenToPushes, PUSH_RELISTEN_MS);
+          },
+        });
+      };
+      listenToPushes();
+      startupDialogs = showPendingChildBinds(navigator, () => alive.current);
+      return () => {
+        alive.current = false;
+        closed = true;
+        socket?.close();
+        subscriptions.unsubscribe();
+        pushes?.unsubscribe();
+        clearTimeout(relisten);
+        clearTimeout(firstRunTimer);
+        quietly('keep-alive stop', () => keepAliveService().command('stop'));
+      };
+    }
   }, [navigator, route, refresh]);
 
   const index = bodies.indexOf(body);
@@ -234,13 +263,19 @@ export function Frame() {
                   <HomePage intro={intro} />
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab2}>
-                  <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                  {(hiddenTabsShown || body === Body.tab2) && (
+                    <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                  )}
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab3}>
-                  <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                  {(hiddenTabsShown || body === Body.tab3) && (
+                    <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                  )}
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab4}>
-                  <SelfPage unreadCount={unread.kind === 'value' ? unread.count : 0} />
+                  {(hiddenTabsShown || body === Body.tab4) && (
+                    <SelfPage unreadCount={unread.kind === 'value' ? unread.count : 0} />
+                  )}
                 </div>
               </div>
             </div>

@@ -4,8 +4,7 @@ import { cssColor } from '../../core/widget/color';
 import { primaryColor } from '../../core/widget/login/login_page';
 import { preferences } from '../../platform/preferences';
 import { openConfiguredWebPage } from '../login/login_route';
-
-export const systemAgreeKey = 'system_agree';
+import { systemAgreeKey } from './launch_consent';
 
 const link: CSSProperties = { color: '#999999', textDecoration: 'underline', cursor: 'pointer' };
 const button: CSSProperties = {
