@@ -146,7 +146,7 @@ describe('no secret in the browser logs', () => {
     expect(logs).toContain('*** Request ***');
     expect(logs).toMatch(/\/login\?value=\*\*\*/);
     expect(logs).toContain(' Token: ***');
-    expect(logs).toMatch(/one-click login stream failed/);
+    expect(logs).toMatch(/one-click login stream error/);
     const printed = consoleLines.join('\n');
     expect(printed).toContain('*** Request ***');
     for (const secret of [TOKEN, CARRIER_TOKEN]) {

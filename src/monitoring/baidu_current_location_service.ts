@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { Logger } from '../core/logger';
+import { listenTo } from '../platform/channel';
 import { doubleText } from '../core/util/double_text';
 import { BaiduLocationAndroidOption } from './baidu_location_android_option';
 import { qzLocationFromBaiduEvent, type EventLog } from './baidu_location_event';
@@ -26,13 +27,14 @@ export class BaiduCurrentLocationService {
     private readonly plugin = new LocationBridgePlugin(),
     private readonly logger: EventLog = new Logger('BaiduCurrentLocationService', undefined, false),
   ) {
-    plugin.onResultCallback.subscribe({
-      next: (event) => {
+    listenTo(
+      plugin.onResultCallback,
+      (event) => {
         const fix = qzLocationFromBaiduEvent(event, logger);
         if (fix) this.rawFixes.next(fix);
       },
-      error: (error: unknown) => logger.e(`location result stream failed: ${String(error)}`),
-    });
+      (error) => logger.e(`location result stream error: ${String(error)}`),
+    );
   }
 
   /** Raw fixes in arrival order; error results arrive as fixes of type "error". */

@@ -51,6 +51,9 @@ describe('CheckGpsEnabledService', () => {
     expect(screen.getByRole('alertdialog').querySelector('img')?.getAttribute('src')).toMatch(
       /image\/Position_the_bullet_box\.gif$/,
     );
+    // The way out is grey, the way to the settings blue.
+    expect(screen.getByRole('button', { name: '暂不开启' }).style.color).toBe('rgb(158, 158, 158)');
+    expect(screen.getByRole('button', { name: '去设置' }).style.color).toBe('rgb(33, 150, 243)');
     await act(async () => {
       fireEvent.click(screen.getByText('去设置'));
     });

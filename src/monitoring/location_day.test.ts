@@ -6,6 +6,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { locationTraceArea } from '../../standin/routes/location_trace';
 import type { LoggedRequest } from '../../standin/request_log';
 import { DBManager } from '../core/db/db_manager';
+import type { HttpManager } from '../core/http/http_manager';
 import { User } from '../core/model/user';
 import { Authentication, SecurityContext } from '../core/security_context';
 import { Server } from '../core/server';
@@ -244,5 +245,39 @@ describe('a day of location uploads', () => {
       printed.filter((l) => l.startsWith('--------------on _saveLocationPosition saved: ')),
     ).toHaveLength(10);
     expect(locationTraceArea(standin.state).trace.get(A)).toHaveLength(10);
+  });
+});
+
+describe('the current point before any fix', () => {
+  it('sends nothing until a fix is accepted, signed in and online', async () => {
+    const status = new LocationCurrentStatus();
+    const posted: unknown[] = [];
+    const http = {
+      postAsync: (path: string, request: unknown) => {
+        posted.push([path, request]);
+        return Promise.resolve(JSON.stringify({ status: 200, description: 'ok', body: null }));
+      },
+    } as unknown as HttpManager;
+    const table = new Map([['qz', new Server('http://127.0.0.1:9/qz')]]);
+    const core = new Trunk(
+      async () => new Directory('/root'),
+      table,
+      () => undefined,
+    );
+    core.appName = 'qz';
+    core.mapApiPrefix = 'map';
+    const service = new RsyncUserCurrentLocationService({
+      status,
+      http,
+      core,
+      table,
+      session: () => new Authentication({ token: 'tk-a', user: new User({ id: A }) }),
+      logger: new MemoryLogger([]),
+    });
+    await service.saveLocationPosition();
+    expect(posted).toEqual([]);
+    status.currentLocation = [120.1, 30.2];
+    await service.saveLocationPosition();
+    expect(posted).toHaveLength(1);
   });
 });

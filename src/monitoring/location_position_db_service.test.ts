@@ -10,6 +10,7 @@ import { LocationPositionDbService } from './location_position_db_service';
 import { LocationPositionMapper } from './location_position_mapper';
 import { QzLocation } from './qz_location';
 import { UserRouteMapper } from './user_route_mapper';
+import { UserTrackUploadMapper } from './user_track_upload_mapper';
 
 const ROUTE_SQL =
   '        create table IF NOT EXISTS user_route (\n' +
@@ -302,5 +303,39 @@ describe('LocationPositionDbService', () => {
       expect(await s.service.queryTableExists()).toBe(false);
       expect(await tableExists('user_route')).toBe(true);
     });
+  });
+});
+
+describe('route and upload records', () => {
+  beforeEach(async () => {
+    await freshStore();
+  });
+
+  it('finds no route where a user and day hold two, and makes a third', async () => {
+    const mapper = new UserRouteMapper();
+    const database = await mapper.open();
+    for (const name of ['route-a', 'route-b'])
+      await database.execute(
+        'insert into user_route (user_id,route_name,route_date,create_time) values (?,?,?,?)',
+        ['10001', name, '2026-03-14', '2026-03-14 09:00:00'],
+      );
+    expect(await mapper.queryRouteId(10001, '2026-03-14')).toBeNull();
+    expect(await mapper.insert(10001, 'route-c', '2026-03-14')).toBe(3);
+    expect((await routes()).map((r) => r.route_name)).toEqual(['route-a', 'route-b', 'route-c']);
+  });
+
+  it('keeps one upload record per user and day, the last upload updating it', async () => {
+    const mapper = new UserTrackUploadMapper();
+    await mapper.recordSent(10001, '2026-03-14', 120);
+    await mapper.recordSent(10001, '2026-03-14', 180);
+    await mapper.recordSent(10001, '2026-03-15', 7);
+    await mapper.recordSent(10002, '2026-03-14', 5);
+    expect(await mapper.querySentCounts(10001, '2026-03-14', '2026-03-15')).toEqual(
+      new Map([
+        ['2026-03-14', 180],
+        ['2026-03-15', 7],
+      ]),
+    );
+    expect(await (await db()).query('select count(*) as n from user_track_upload')).toEqual([{ n: 3 }]);
   });
 });

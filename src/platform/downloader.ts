@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { EventChannel, MethodChannel } from './channel';
+import { EventChannel, listenTo, MethodChannel } from './channel';
 
 export const downloaderChannelName = 'elder/downloader';
 export const downloaderStatusChannelName = 'elder/downloader/status';
@@ -63,16 +63,17 @@ export class ChannelDownloader implements Downloader {
   async initialize(): Promise<void> {
     await this.channel.invokeMethod('initialize');
     // The host's status reports stand for its background task: each one runs the registered callback.
-    this.statusSubscription ??= this.statusChannel.receiveBroadcastStream().subscribe({
-      next: (event) => {
+    this.statusSubscription ??= listenTo(
+      this.statusChannel.receiveBroadcastStream(),
+      (event) => {
         if (!isStatusEvent(event)) {
           console.error('downloader: unreadable status report skipped');
           return;
         }
         this.callback?.(event.id, event.status, event.progress);
       },
-      error: (error: unknown) => console.error('downloader: status stream failed', error),
-    });
+      (error) => console.error('downloader: status stream error', error),
+    );
   }
 
   registerCallback(callback: DownloadCallback): void {

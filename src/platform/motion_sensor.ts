@@ -1,5 +1,4 @@
-import { map, type Observable } from 'rxjs';
-import { EventChannel, MethodChannel } from './channel';
+import { EventChannel, mapEventData, MethodChannel, type EventStream } from './channel';
 
 export const sensorChannelName = 'elder/sensors';
 export const sensorEventChannelName = 'elder/sensors/events';
@@ -16,8 +15,8 @@ export interface Sensor {
 export interface SensorManager {
   /** Null when the phone has no sensor of that type. */
   getDefaultSensor(type: number): Promise<Sensor | null>;
-  /** Each event is the sample's list of values. Fails at once without a sensor. */
-  sensorEvents(sensor: Sensor | null): Observable<number[]>;
+  /** Each event is the sample's list of values; a malformed sample is an error event. Fails at once without a sensor. */
+  sensorEvents(sensor: Sensor | null): EventStream<number[]>;
 }
 
 function sampleValues(event: unknown): number[] {
@@ -40,9 +39,9 @@ export class ChannelSensorManager implements SensorManager {
     return { type, name: (answer as Sensor).name };
   }
 
-  sensorEvents(sensor: Sensor | null): Observable<number[]> {
+  sensorEvents(sensor: Sensor | null): EventStream<number[]> {
     if (!sensor) throw new Error('no sensor to listen to');
-    return this.events.receiveBroadcastStream({ type: sensor.type }).pipe(map(sampleValues));
+    return this.events.receiveBroadcastStream({ type: sensor.type }).pipe(mapEventData(sampleValues));
   }
 }
 

@@ -3,7 +3,15 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { Observable } from 'rxjs';
 import { appExit, installAppExit, type AppExitService } from './app_exit';
 import { backButton } from './back_button';
-import { PlatformException, setChannelHost, type ChannelHost } from './channel';
+import {
+  dataEvent,
+  errorEvent,
+  PlatformException,
+  setChannelHost,
+  type ChannelEvent,
+  type ChannelHost,
+  type EventStream,
+} from './channel';
 import { setHostOs } from './platform_info';
 import { ChannelSecureStorage, installSecureStorage } from './secure_storage';
 
@@ -54,21 +62,23 @@ export class NativeChannelHost implements ChannelHost {
     }
   }
 
-  receiveBroadcastStream(channel: string, args: unknown): Observable<unknown> {
-    return new Observable<unknown>((subscriber) => {
+  /** Each error event of the native side, and a listen the native side refused, is an event: nothing ends. */
+  receiveBroadcastStream(channel: string, args: unknown): EventStream {
+    return new Observable<ChannelEvent>((subscriber) => {
       let handle: PluginListenerHandle | null = null;
       let closed = false;
       this.plugin
         .addListener(channel, (event) => {
-          if (event.error) subscriber.error(toPlatformException(event.error));
-          else subscriber.next(event.event);
+          subscriber.next(
+            event.error ? errorEvent(toPlatformException(event.error)) : dataEvent(event.event),
+          );
         })
         .then(async (h) => {
           handle = h;
           if (closed) return h.remove();
           await this.plugin.listen({ channel, arguments: args });
         })
-        .catch((error: unknown) => subscriber.error(toPlatformException(error)));
+        .catch((error: unknown) => subscriber.next(errorEvent(toPlatformException(error))));
       return () => {
         closed = true;
         if (handle) {

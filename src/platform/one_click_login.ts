@@ -1,5 +1,4 @@
-import { Observable } from 'rxjs';
-import { EventChannel, MethodChannel } from './channel';
+import { EventChannel, mapEventData, MethodChannel, type EventStream } from './channel';
 
 export const oneClickLoginChannelName = 'elder/one_click_login';
 export const oneClickLoginEventChannelName = 'elder/one_click_login/result';
@@ -21,24 +20,23 @@ export interface OneClickLogin {
   /** Shows the SDK's own authorisation screen; the token arrives as an event. */
   login(): Promise<unknown>;
   /** Broadcast stream of result events. */
-  readonly results: Observable<OneClickEvent | null>;
+  readonly results: EventStream<OneClickEvent | null>;
 }
 
 export class ChannelOneClickLogin implements OneClickLogin {
-  readonly results: Observable<OneClickEvent | null>;
+  readonly results: EventStream<OneClickEvent | null>;
 
   constructor(
     private readonly channel = new MethodChannel(oneClickLoginChannelName),
     events = new EventChannel(oneClickLoginEventChannelName),
   ) {
-    this.results = new Observable<OneClickEvent | null>((subscriber) =>
-      events.receiveBroadcastStream().subscribe({
-        next: (event) =>
-          subscriber.next(typeof event === 'object' && event !== null ? (event as OneClickEvent) : null),
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
+    this.results = events
+      .receiveBroadcastStream()
+      .pipe(
+        mapEventData((event) =>
+          typeof event === 'object' && event !== null ? (event as OneClickEvent) : null,
+        ),
+      );
   }
 
   async initSdk(key: string, config: Record<string, unknown>): Promise<void> {

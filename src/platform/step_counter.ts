@@ -1,5 +1,4 @@
-import type { Observable } from 'rxjs';
-import { EventChannel } from './channel';
+import { EventChannel, type EventStream } from './channel';
 
 export const stepCountChannelName = 'elder/step_count';
 
@@ -8,13 +7,13 @@ export const stepCountChannelName = 'elder/step_count';
  * counter starts again (after a reboot). Values are passed on unchecked; the listener validates each.
  */
 export interface StepCounter {
-  readonly stepCountStream: Observable<unknown>;
+  readonly stepCountStream: EventStream;
 }
 
 export class ChannelStepCounter implements StepCounter {
   constructor(private readonly channel = new EventChannel(stepCountChannelName)) {}
 
-  get stepCountStream(): Observable<unknown> {
+  get stepCountStream(): EventStream {
     return this.channel.receiveBroadcastStream();
   }
 }

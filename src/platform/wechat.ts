@@ -1,5 +1,4 @@
-import { Observable } from 'rxjs';
-import { EventChannel, MethodChannel } from './channel';
+import { EventChannel, mapEventData, MethodChannel, type EventStream } from './channel';
 
 export const weChatChannelName = 'elder/wechat';
 export const weChatResponseChannelName = 'elder/wechat/response';
@@ -32,7 +31,7 @@ export interface WeChatSdk {
   /** Opens WeChat's own screen; the answer arrives on `authResponses`. */
   sendAuth(scopes: readonly string[], state: string): Promise<void>;
   /** Broadcast stream of the answers to every authorisation request of the app. */
-  readonly authResponses: Observable<WeChatAuthResponse>;
+  readonly authResponses: EventStream<WeChatAuthResponse>;
 }
 
 function toResponse(event: unknown): WeChatAuthResponse {
@@ -46,19 +45,13 @@ function toResponse(event: unknown): WeChatAuthResponse {
 }
 
 export class ChannelWeChatSdk implements WeChatSdk {
-  readonly authResponses: Observable<WeChatAuthResponse>;
+  readonly authResponses: EventStream<WeChatAuthResponse>;
 
   constructor(
     private readonly channel = new MethodChannel(weChatChannelName),
     events = new EventChannel(weChatResponseChannelName),
   ) {
-    this.authResponses = new Observable<WeChatAuthResponse>((subscriber) =>
-      events.receiveBroadcastStream().subscribe({
-        next: (event) => subscriber.next(toResponse(event)),
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
+    this.authResponses = events.receiveBroadcastStream().pipe(mapEventData(toResponse));
   }
 
   async registerApp(appId: string, universalLink: string): Promise<void> {

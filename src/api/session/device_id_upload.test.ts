@@ -11,8 +11,11 @@ describe('DeviceIdUpload', () => {
   const printed: string[] = [];
   const sent: [string, number][] = [];
   let failures = 0;
+  /** The attempt, counted from 1, that waits 1.5 s for the server. */
+  let slowAttempt = 0;
   const send = vi.fn(async (deviceId: string, userId: number) => {
     sent.push([deviceId, userId]);
+    if (sent.length === slowAttempt) await new Promise((resolve) => setTimeout(resolve, 1500));
     if (failures > 0) {
       failures -= 1;
       throw new Error('HTTP 503');
@@ -26,6 +29,7 @@ describe('DeviceIdUpload', () => {
     printed.length = 0;
     sent.length = 0;
     failures = 0;
+    slowAttempt = 0;
     send.mockClear();
   });
   afterEach(() => {
@@ -33,21 +37,22 @@ describe('DeviceIdUpload', () => {
     SecurityContext.authentication = undefined;
   });
 
-  it('retries with a doubling delay, capped, until one upload succeeds', async () => {
+  it('tries at every tick of 1 s until one upload succeeds, skipping the ticks an attempt waits through', async () => {
     const upload = make();
     SecurityContext.authentication = session(1);
-    failures = 9;
-    upload.start(SecurityContext.authentication, send);
-    const attemptsAt: number[] = [];
+    failures = 4;
+    // The third attempt waits for the server through the tick at 4 s.
+    slowAttempt = 3;
     const started = Date.now();
+    const attemptsAt: number[] = [];
+    upload.start(SecurityContext.authentication, send);
     while (upload.running) {
       const before = sent.length;
       await vi.advanceTimersToNextTimerAsync();
       if (sent.length > before) attemptsAt.push(Date.now() - started);
     }
-    const gaps = attemptsAt.map((t, i) => t - (attemptsAt[i - 1] ?? 0));
-    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000]);
-    expect(printed.filter((l) => l.startsWith('Update device id error : '))).toHaveLength(9);
+    expect(attemptsAt).toEqual([1000, 2000, 3000, 5000, 6000]);
+    expect(printed.filter((l) => l.startsWith('Update device id error : '))).toHaveLength(4);
     expect(printed.at(-1)).toBe('device id updated');
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -85,5 +90,21 @@ describe('DeviceIdUpload', () => {
     upload.cancel();
     await vi.runAllTimersAsync();
     expect(sent).toHaveLength(1);
+  });
+
+  it('sends nothing when the session ends while the device id is being asked for', async () => {
+    let answer: (id: string) => void = () => undefined;
+    const upload = new DeviceIdUpload({
+      deviceId: () => new Promise<string>((resolve) => (answer = resolve)),
+      print: (line) => printed.push(line),
+    });
+    SecurityContext.authentication = session(1);
+    upload.start(SecurityContext.authentication, send);
+    await vi.advanceTimersByTimeAsync(1000);
+    SecurityContext.authentication = undefined;
+    answer('imei-1');
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual([]);
+    expect(upload.running).toBe(false);
   });
 });

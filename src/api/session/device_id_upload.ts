@@ -17,33 +17,32 @@ export const channelDeviceId: DeviceIdSource = async () => {
 
 export interface DeviceIdUploadOptions {
   deviceId?: DeviceIdSource;
-  firstDelayMs?: number;
-  maxDelayMs?: number;
+  /** The task's tick. */
+  periodMs?: number;
   /** Where the outcome lines go (the console). */
   print?: (line: string) => void;
 }
 
 interface Task {
   session: Authentication;
+  startedAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /**
- * Reports the device identifier for the signed-in user: one task per session, retried with a doubling delay
- * (1 s, 2 s, 4 s ... at most 5 min) until the server accepts it. The task ends at logout, or as soon as the
- * session it was started for is no longer the current one, so it never sends another session's user.
+ * Reports the device identifier for the signed-in user: one task per session, ticking every second until the
+ * server accepts it; a tick that falls while an attempt waits is skipped. The task ends at logout, or as soon as
+ * the session it was started for is no longer the current one, so it never sends another session's user.
  */
 export class DeviceIdUpload {
   private task: Task | undefined;
   private readonly deviceId: DeviceIdSource;
-  private readonly firstDelayMs: number;
-  private readonly maxDelayMs: number;
+  private readonly periodMs: number;
   private readonly print: (line: string) => void;
 
   constructor(options: DeviceIdUploadOptions = {}) {
     this.deviceId = options.deviceId ?? channelDeviceId;
-    this.firstDelayMs = options.firstDelayMs ?? 1000;
-    this.maxDelayMs = options.maxDelayMs ?? 300_000;
+    this.periodMs = options.periodMs ?? 1000;
     this.print = options.print ?? ((line) => console.log(line));
   }
 
@@ -55,9 +54,9 @@ export class DeviceIdUpload {
   start(session: Authentication, send: DeviceIdSender): void {
     if (this.task?.session === session) return;
     this.cancel();
-    const task: Task = { session, timer: undefined };
+    const task: Task = { session, startedAt: Date.now(), timer: undefined };
     this.task = task;
-    this.schedule(task, send, this.firstDelayMs);
+    this.schedule(task, send);
   }
 
   cancel(): void {
@@ -65,11 +64,14 @@ export class DeviceIdUpload {
     this.task = undefined;
   }
 
-  private schedule(task: Task, send: DeviceIdSender, delayMs: number): void {
-    task.timer = setTimeout(() => void this.attempt(task, send, delayMs), delayMs);
+  /** At the task's next tick: one that fell while the last attempt was waiting is skipped. */
+  private schedule(task: Task, send: DeviceIdSender): void {
+    const now = Date.now();
+    const next = task.startedAt + (Math.floor((now - task.startedAt) / this.periodMs) + 1) * this.periodMs;
+    task.timer = setTimeout(() => void this.attempt(task, send), next - now);
   }
 
-  private async attempt(task: Task, send: DeviceIdSender, delayMs: number): Promise<void> {
+  private async attempt(task: Task, send: DeviceIdSender): Promise<void> {
     task.timer = undefined;
     if (!this.isCurrent(task)) return this.finish(task);
     const userId = task.session.user?.id;
@@ -82,7 +84,7 @@ export class DeviceIdUpload {
       this.finish(task);
     } catch (error) {
       this.print(`Update device id error : ${String(error)}`);
-      if (this.isCurrent(task)) this.schedule(task, send, Math.min(delayMs * 2, this.maxDelayMs));
+      if (this.isCurrent(task)) this.schedule(task, send);
       else this.finish(task);
     }
   }

@@ -29,8 +29,7 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     pointApiAt(standin.url);
     await DatabaseManager.initialize(diskBundle);
     upload = new DeviceIdUpload({
-      firstDelayMs: 5,
-      maxDelayMs: 40,
+      periodMs: 5,
       print: (line) => printed.push(line),
       deviceId: () => (deviceIdAnswers.shift() ?? (async () => '860000000000001'))(),
     });
@@ -155,6 +154,12 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     expect(await presenter.validUserToken(PHONE, 'not-a-token')).toBe(false);
     expect(SecurityContext.authentication).toBeUndefined();
     expect(await loginRows()).toEqual(rows);
+
+    // A check that never got an answer is a failure, not a declined token: the caller says so.
+    standin.faults.set({ path: '/tovan/login', drop: true, times: 1 });
+    await expect(presenter.validUserToken(PHONE, renewed?.token ?? '')).rejects.toBeInstanceOf(Error);
+    expect(SecurityContext.authentication).toBeUndefined();
+    expect(await loginRows()).toEqual(rows);
   });
 
   it('stores the current user and reports the device id once for that user', async () => {
@@ -189,6 +194,24 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
     // Signed out, requests carry no token.
     await presenter.sendLoginAuthCode(PHONE);
     expect(standin.requests.at(-1)?.headers.token).toBeUndefined();
+  });
+
+  it('logout deletes the stored login while the session stands, and a failed delete keeps the session', async () => {
+    await smsLogin();
+    const token = currentSession()?.token;
+    const seen: (string | undefined)[] = [];
+    const failing = Object.assign(new LoginLocal(), {
+      delete: () => {
+        seen.push(currentSession()?.token);
+        return Promise.reject(new Error('disk I/O error'));
+      },
+    });
+    await expect(new SystemPresenter({ upload, loginLocal: failing }).logout()).rejects.toThrow(
+      'disk I/O error',
+    );
+    expect(seen).toEqual([token]);
+    expect(currentSession()?.token).toBe(token);
+    expect(await loginRows()).toHaveLength(1);
   });
 
   it('a failed user fetch clears the session', async () => {

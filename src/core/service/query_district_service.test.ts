@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Directory } from '../../platform/directory';
 import { startStandin, type Standin } from '../../../standin/server';
 import { Authentication, SecurityContext } from '../security_context';
+import type { HttpManager } from '../http/http_manager';
 import { Server } from '../server';
 import { Trunk } from '../trunk';
 import { parseDistrictReply, QueryDistrictService } from './query_district_service';
@@ -40,7 +41,11 @@ describe('parseDistrictReply', () => {
 
   it.each([
     ['a failure envelope, with its description', reply(null, 500, '查询失败'), '查询失败'],
-    ['a body that is not a list', reply({}), /body/],
+    ['a reply that is not an object', '[1]', /not a JSON object/],
+    ['a body that is not a list', reply({}), /"body" is not a list/],
+    ['a first body element that is not a list', reply([{}]), /first body element is not a list/],
+    ['a city that is not an object', reply([['广州市']]), /a city is not an object/],
+    ['a city whose name is not text', reply([[{ name: 7, districts: [] }]]), /no "name" text/],
     ['a city without districts', reply([[{ name: 'A', adcode: 1 }]]), /districts/],
     ['text that is not JSON', '<html>', /JSON/],
   ])('fails on %s', (_case, text, message) => {
@@ -109,6 +114,22 @@ describe('QueryDistrictService against the stand-in', () => {
     });
     expect(printed.mock.calls.map((c) => String(c[0])).join('\n')).toContain('请求出错：AxiosError');
     printed.mockRestore();
+  });
+
+  it('fails on a reply that is not text', async () => {
+    const core = new Trunk(
+      async () => new Directory('/root'),
+      new Map(),
+      () => undefined,
+    );
+    core.appName = 'qz';
+    const table = new Map([['qz', new Server('http://127.0.0.1:9/qz')]]);
+    const manager = {
+      getAsync: () => Promise.resolve({ status: 200, body: [[]] }),
+    } as unknown as HttpManager;
+    await expect(
+      new QueryDistrictService(core, table, () => manager).queryDistrict('广东省'),
+    ).rejects.toThrow('district reply: not text');
   });
 
   it('needs the server entry named by the app name', () => {

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteException } from '../../api/remote/remote';
 import { Toast } from '../../core/plugin/toast';
+import { dataEvent, type ChannelEvent } from '../../platform/channel';
 import type { WeChatAuthResponse, WeChatSdk } from '../../platform/wechat';
 import type { WebViewController } from '../common/web_view_controller';
 import { WXManager } from '../common/wx_manager';
@@ -11,7 +12,7 @@ interface FakeWeChat {
   installed: boolean | 'error';
   supported: boolean;
   requests: { scopes: readonly string[]; state: string }[];
-  answers: Subject<WeChatAuthResponse>;
+  answers: Subject<ChannelEvent<WeChatAuthResponse>>;
 }
 
 let wechat: FakeWeChat;
@@ -40,7 +41,7 @@ function install(): void {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const lastState = () => wechat.requests.at(-1)?.state;
 const grant = async (code = 'C1', s = lastState()) => {
-  wechat.answers.next({ errCode: 0, code, state: s });
+  wechat.answers.next(dataEvent({ errCode: 0, code, state: s }));
   await flush();
 };
 
@@ -96,7 +97,7 @@ describe('task-money withdrawal', () => {
     expect(lastState()).not.toBe(first);
     await grant('OLD', first);
     await grant('LOGIN', 'auth');
-    wechat.answers.next({ errCode: 0, code: 'NONE' });
+    wechat.answers.next(dataEvent({ errCode: 0, code: 'NONE' }));
     await flush();
     expect(sent).toEqual([]);
     await grant('NEW');
@@ -141,7 +142,7 @@ describe('task-money withdrawal', () => {
 
   it('a refused authorisation toasts "授权失败" and sends nothing', async () => {
     await state.onMessage('{"amount":100}');
-    wechat.answers.next({ errCode: -2, state: lastState() });
+    wechat.answers.next(dataEvent({ errCode: -2, state: lastState() }));
     await flush();
     expect(toasts).toEqual(['授权失败']);
     expect(sent).toEqual([]);

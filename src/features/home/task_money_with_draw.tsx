@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
 import { StringHelper } from '../../core/util/string_helper';
 import { UuidHelper } from '../../core/util/uuid_helper';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
+import { listenTo, type EventStream } from '../../platform/channel';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 import type { WebViewController } from '../common/web_view_controller';
 import { WebViewWidget, type JavascriptChannel } from '../common/web_view_widget';
@@ -43,8 +44,14 @@ export class _TaskMoneyWithDrawState {
   }
 
   /** For the page's life: WeChat's answers to every authorisation of the app. */
-  subscribe(answers: Observable<WeChatAuthResponse> | undefined): void {
-    this.authSubscription = answers?.subscribe((response) => void this.onAuthResponse(response)) ?? null;
+  subscribe(answers: EventStream<WeChatAuthResponse> | undefined): void {
+    this.authSubscription = answers
+      ? listenTo(
+          answers,
+          (response) => void this.onAuthResponse(response),
+          (error) => print(`WeChat answers error : ${String(error)}`),
+        )
+      : null;
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fenceArea } from '../../../standin/routes/fence';
 import { fenceReports } from '../../../standin/routes/fence_alarm';
 import { CLINIC, HOME, type LonLat } from '../../../standin/routes/fence_shapes';
@@ -10,7 +10,8 @@ import { Trunk } from '../../core/trunk';
 import { Directory } from '../../platform/directory';
 import { LocationCurrentStatus } from '../location_current_status';
 import { makeFix, MemoryLogger } from '../location.fixtures';
-import { OlderInOutRegionService } from './older_in_out_region_service';
+import { FIRST_RETRY_MS, OlderInOutRegionService, type FenceReporter } from './older_in_out_region_service';
+import { GeoPoint } from './geo_point';
 import { UserLocationService } from './user_location_service';
 
 const ALARM = '/tovan/equipment/fence/alarm';
@@ -92,17 +93,28 @@ describe('fence watch against the stand-in', () => {
   it.each([
     ['refused', { envelope: { status: 500, description: '服务繁忙' } }, 'fence report refused'],
     ['dropped', { drop: true }, 'fence report failed'],
-  ])('reports a crossing whose report was %s with a later fix, exactly once', async (_case, fault, line) => {
-    await watch.init();
-    standin.faults.set({ method: 'POST', path: ALARM, times: 1, ...fault });
-    await fixAt(HOME);
-    expect(reports()).toEqual([]);
-    expect(lines[0]).toMatch(line);
-    await fixAt(off(HOME, 0.0005));
-    await fixAt(off(HOME, 0.001));
-    expect(reports()).toEqual([[10001, true]]);
-    expect(alarmRequests()).toHaveLength(2);
-  });
+  ])(
+    'sends a crossing whose report was %s again a minute later, exactly once',
+    async (_case, fault, line) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await watch.init();
+        standin.faults.set({ method: 'POST', path: ALARM, times: 1, ...fault });
+        await fixAt(HOME);
+        expect(reports()).toEqual([]);
+        expect(lines[0]).toMatch(line);
+        await fixAt(off(HOME, 0.0005));
+        expect(alarmRequests()).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+        await vi.waitFor(() => expect(watch.reportInFlight).toBe(false), { timeout: 3000 });
+        await fixAt(off(HOME, 0.001));
+        expect(reports()).toEqual([[10001, true]]);
+        expect(alarmRequests()).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('keeps one report in flight: fixes meanwhile send nothing', async () => {
     await watch.init();
@@ -150,5 +162,90 @@ describe('fence watch against the stand-in', () => {
     await fixAt(HOME);
     expect(alarmRequests()).toHaveLength(0);
     fenceArea(standin.state).fences.delete(10003);
+  });
+});
+
+describe('fence reports the server does not take', () => {
+  const MINUTE = 60_000;
+  /** A square of WGS-84 degrees around 113.3 E 23.1 N; the fixes are GCJ-02, some hundred metres off. */
+  const square = [
+    [22, 112],
+    [22, 115],
+    [25, 115],
+    [25, 112],
+    [22, 112],
+  ].map(([lat, lon]) => new GeoPoint(lat!, lon!));
+  const INSIDE: LonLat = [113.3, 23.1];
+  const OUTSIDE: LonLat = [120.1, 30.3];
+  let status: LocationCurrentStatus;
+  let sent: { at: number; inside: boolean }[];
+  let accept: boolean;
+  let watch: OlderInOutRegionService;
+  const fix = ([lon, lat]: LonLat) => status.positionStream.next(makeFix({ lon, lat }));
+  const minutesOf = (from: number) => sent.slice(from).map((r) => (r.at - sent[0]!.at) / MINUTE);
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    SecurityContext.authentication = new Authentication({ token: 't', user: new User({ id: 10001 }) });
+    status = new LocationCurrentStatus();
+    sent = [];
+    accept = false;
+    const reporter: FenceReporter = {
+      olderStateChange: async (inside) => {
+        sent.push({ at: Date.now(), inside });
+        return accept;
+      },
+    };
+    watch = new OlderInOutRegionService(
+      status,
+      () => ({ queryOlderRegion: async () => ({ regionId: 1, region: [square] }) }),
+      () => reporter,
+      new MemoryLogger([]),
+    );
+    await watch.init();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    SecurityContext.authentication = undefined;
+  });
+
+  /** An accepted fix every 5 s for `minutes`. */
+  async function fixesFor(minutes: number, at: LonLat): Promise<void> {
+    for (let s = 0; s < minutes * 12; s++) {
+      fix(at);
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+  }
+
+  it('are sent again after 1, 2, 4 ... at most 30 minutes, and at once at the next crossing', async () => {
+    await fixesFor(120, INSIDE);
+    expect(minutesOf(0)).toEqual([0, 1, 3, 7, 15, 31, 61, 91]);
+    expect(sent.every((r) => r.inside)).toBe(true);
+
+    fix(OUTSIDE); // a crossing does not wait for the retry
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)?.inside).toBe(false);
+    expect(sent).toHaveLength(9);
+
+    accept = true;
+    await fixesFor(30, OUTSIDE);
+    expect(sent).toHaveLength(10); // the retry 30 min later is taken: no more reports
+    expect(watch.lastState).toBe(false);
+    fix(INSIDE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((r) => r.inside).slice(-2)).toEqual([false, true]);
+  });
+
+  it('send the newest state: a crossing back while waiting is no report at all', async () => {
+    accept = true;
+    fix(INSIDE);
+    await vi.advanceTimersByTimeAsync(0);
+    accept = false;
+    fix(OUTSIDE);
+    await vi.advanceTimersByTimeAsync(0);
+    fix(INSIDE); // back where the server has the elder
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(sent.map((r) => r.inside)).toEqual([true, false]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -14,6 +14,10 @@ export interface FenceReporter {
   olderStateChange(inside: boolean): Promise<boolean>;
 }
 
+/** A refused or failed report is sent again no sooner than this, doubling up to `MAX_RETRY_MS`. */
+export const FIRST_RETRY_MS = 60_000;
+export const MAX_RETRY_MS = 30 * 60_000;
+
 function signedInUserId(): number | undefined {
   return SecurityContext.authentication?.user?.id;
 }
@@ -21,7 +25,8 @@ function signedInUserId(): number | undefined {
 /**
  * The fence watch: tests every accepted fix against the elder's fence and reports each change of inside and
  * outside. The state moves only once the service has taken the report, so a crossing whose report failed is
- * reported with a later fix; one report is in flight at a time.
+ * reported again: at once when the elder crosses again, else after a wait that doubles from 1 min to 30 min,
+ * whatever the fixes meanwhile. One report is in flight at a time.
  */
 export class OlderInOutRegionService {
   region: GeoPoint[][] | null = null;
@@ -31,6 +36,13 @@ export class OlderInOutRegionService {
   private userId: number | undefined;
   private subscription: Subscription | undefined;
   private reporting = false;
+  /** The state of the newest fix; null before one. */
+  private current: boolean | null = null;
+  /** The state whose report the service did not take, and when it may be sent again. */
+  private refused: boolean | null = null;
+  private retryAt = 0;
+  private retryDelayMs = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Moves on at each reset, so a reply for the previous user changes nothing. */
   private generation = 0;
 
@@ -82,11 +94,19 @@ export class OlderInOutRegionService {
       const inside = inRegion(point, ring);
       state = state === null ? inside : state !== inside;
     }
-    if (state === null || state === this.lastState || this.reporting) return;
-    this.report(state);
+    if (state === null) return;
+    this.current = state;
+    if (state === this.lastState) {
+      // Back where the service has it: a report refused on the way is moot.
+      this.refused = null;
+      this.cancelRetry();
+      return;
+    }
+    if (!this.reporting) this.reportNewest();
   }
 
   private report(state: boolean): void {
+    this.cancelRetry();
     this.reporting = true;
     const generation = this.generation;
     this.reporter()
@@ -94,22 +114,68 @@ export class OlderInOutRegionService {
       .then(
         (taken) => {
           if (generation !== this.generation) return;
-          if (taken) this.lastState = state;
-          else this.logger.e('fence report refused; a later fix reports again');
+          if (taken) return this.taken(state);
+          this.logger.e('fence report refused; it is sent again later');
+          this.retryLater(state);
         },
-        (error: unknown) =>
+        (error: unknown) => {
+          if (generation !== this.generation) return;
           this.logger.e(
-            'fence report failed; a later fix reports again: ' +
+            'fence report failed; it is sent again later: ' +
               (error instanceof Error ? error.message : String(error)),
-          ),
+          );
+          this.retryLater(state);
+        },
       )
-      .finally(() => (this.reporting = false));
+      .finally(() => {
+        this.reporting = false;
+        // A crossing while the report was on its way goes out now.
+        if (generation === this.generation) this.reportNewest();
+      });
+  }
+
+  /** Reports the newest fix's state unless the service has it or its refused report still waits. */
+  private reportNewest(): void {
+    const current = this.current;
+    if (current === null || current === this.lastState) return;
+    if (current === this.refused && Date.now() < this.retryAt) return;
+    this.report(current);
+  }
+
+  private taken(state: boolean): void {
+    this.lastState = state;
+    this.refused = null;
+    this.retryDelayMs = 0;
+  }
+
+  /** Due at the first fix after the wait, or when the wait ends if no fix comes (a phone lying still). */
+  private retryLater(state: boolean): void {
+    this.refused = state;
+    this.retryDelayMs = Math.min(this.retryDelayMs * 2 || FIRST_RETRY_MS, MAX_RETRY_MS);
+    this.retryAt = Date.now() + this.retryDelayMs;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryAt = 0;
+      if (signedInUserId() !== this.userId) return this.reset(signedInUserId());
+      // The newest fix decides what is sent: the elder may have crossed back meanwhile.
+      if (!this.reporting) this.reportNewest();
+    }, this.retryDelayMs);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private reset(userId: number | undefined): void {
     this.userId = userId;
     this.region = null;
     this.lastState = null;
+    this.current = null;
+    this.refused = null;
+    this.retryDelayMs = 0;
+    this.cancelRetry();
     this.generation += 1;
   }
 }

@@ -1,6 +1,5 @@
-import type { Observable } from 'rxjs';
 import { Logger } from '../../core/logger';
-import { EventChannel, MethodChannel } from '../../platform/channel';
+import { EventChannel, MethodChannel, type EventStream } from '../../platform/channel';
 import {
   permissions as hostPermissions,
   type PermissionKind,
@@ -37,7 +36,7 @@ export class LocationBridgePlugin {
   }
 
   /** Every SDK result as it arrives, unchecked: the caller validates each map. */
-  get onResultCallback(): Observable<unknown> {
+  get onResultCallback(): EventStream {
     return this.stream.receiveBroadcastStream();
   }
 

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
+import { listenTo } from '../../platform/channel';
 import {
   sensorManager as hostSensorManager,
   TYPE_GEOMAGNETIC_ROTATION_VECTOR,
@@ -60,10 +61,11 @@ export class PhoneMotionStaticService {
   async init(): Promise<void> {
     if (this.subscription) return;
     this.sensor = await this.sensors.getDefaultSensor(TYPE_GEOMAGNETIC_ROTATION_VECTOR);
-    this.subscription ??= this.sensors.sensorEvents(this.sensor).subscribe({
-      next: (values) => this.onSample(values),
-      error: (error: unknown) => this.logger.e('sensor stream failed: ' + String(error)),
-    });
+    this.subscription ??= listenTo(
+      this.sensors.sensorEvents(this.sensor),
+      (values) => this.onSample(values),
+      (error) => this.logger.e('sensor stream error: ' + String(error)),
+    );
   }
 
   onSample(values: readonly number[]): void {

@@ -8,7 +8,7 @@ import { LocationCurrentStatus } from '../location_current_status';
 import { LocationPositionService } from '../location_position_service';
 import { LocationBridgePlugin } from '../plugin/location_bridge_plugin';
 import { eastOf, FakeGps, makeFix, MemoryLogger } from '../location.fixtures';
-import { DynamicAdjustGpsSpanService } from './dynamic_adjust_gps_span_service';
+import { DynamicAdjustGpsSpanService, modeOfSpeed } from './dynamic_adjust_gps_span_service';
 import { PhoneMotionStaticService } from './phone_motion_static_service';
 
 const LON = 113.3245;
@@ -91,6 +91,38 @@ describe('span control', () => {
     fixes.forEach((fix) => p.status.positionStream.next(fix));
     expect(p.span.estimateMode()).toBe(mode);
     expect(p.lines.at(-1)).toBe('guess mode is ' + mode.toString());
+  });
+
+  it.each([
+    [2.99, GpsSpanMode.slow],
+    [3, GpsSpanMode.walk],
+    [5.99, GpsSpanMode.walk],
+    [6, GpsSpanMode.ride],
+    [29.99, GpsSpanMode.ride],
+    [30, GpsSpanMode.car],
+    [NaN, GpsSpanMode.car],
+  ])('takes %s km/h for the mode %s', (kmh, mode) => {
+    expect(modeOfSpeed(kmh)).toBe(mode);
+  });
+
+  it('logs the window, the average, the spread and the top speed it guessed from', () => {
+    // Steps of 40 m and 20 m every 30 s: 4.8 and 2.4 km/h, five and four of them.
+    let east = 0;
+    const fixes = Array.from({ length: 10 }, (_, i) => {
+      if (i > 0) east += i % 2 === 1 ? 40 : 20;
+      return makeFix({ lon: eastOf(LON, LAT, east), lat: LAT, time: new Date(START.getTime() + i * 30_000) });
+    });
+    fixes.forEach((fix) => p.status.positionStream.next(fix));
+    expect(p.span.estimateMode()).toBe(GpsSpanMode.walk);
+    const [window, estimate] = p.lines.slice(-3);
+    expect(window).toBe('first:2026-12-21 08:00:00.000,last:2026-12-21 08:04:30.000');
+    const [avg, dx, max] = /^avg is (\S+),dx is (\S+),max is (\S+)$/
+      .exec(estimate ?? '')!
+      .slice(1)
+      .map(Number);
+    expect(avg).toBeCloseTo(33.6 / 9, 6);
+    expect(dx).toBeCloseTo(Math.sqrt(1.6), 6);
+    expect(max).toBeCloseTo(4.8, 6);
   });
 
   it('puts the SDK at the mode span 5 s after the tick that guessed it, and waits for ten fixes', async () => {

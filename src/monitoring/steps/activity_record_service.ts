@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { DateHelper } from '../../core/util/date_helper';
+import { listenTo } from '../../platform/channel';
 import { getApplicationSupportDirectory } from '../../platform/path_provider';
 import { stepCounter as hostStepCounter, type StepCounter } from '../../platform/step_counter';
 import { storage, type FileStore } from '../../platform/storage';
@@ -74,10 +75,11 @@ export class ActivityRecordService {
     try {
       await this.seedFromStepFile();
       this.logger.i('init step listener');
-      this.subscription = this.counter.stepCountStream.subscribe({
-        next: (value) => this._recordStepCount(value),
-        error: (error: unknown) => this._stepError(error),
-      });
+      this.subscription = listenTo(
+        this.counter.stepCountStream,
+        (value) => this._recordStepCount(value),
+        (error) => this._stepError(error),
+      );
     } catch (error) {
       this.logger.e(String(error));
     }

@@ -86,6 +86,21 @@ describe('step recording', () => {
     await storage().files.delete(sim.stepFilePath(MORNING));
   });
 
+  it('creates its table with the exact text', () => {
+    expect(local.buildTableString).toBe(
+      '        create table IF NOT EXISTS older_activity_step_record (\n' +
+        '           id integer primary key AUTOINCREMENT,\n' +
+        '           user_id integer not null,\n' +
+        '           record_date text not null,\n' +
+        '           begin_time text not null,\n' +
+        '           begin_step integer not null,\n' +
+        '           end_time text ,\n' +
+        '           end_step integer,\n' +
+        '           finish_record text\n' +
+        '        );\n    ',
+    );
+  });
+
   it('starts the day from the step file once, however often the file is read', async () => {
     await sim.writeStepFile(5000);
     const first = service();
@@ -244,6 +259,11 @@ describe('step upload against the stand-in', () => {
     expect(stepArea(standin.state).reports[1]).toMatchObject({ userId: 10001, stepNumber: 234 });
     expect(standin.requests.at(-1)?.headers.token).toBe(token);
     expect(standin.requests.at(-1)?.path).toBe('/qz/system/usersMileage/changeStepNumber');
+    // A multipart form field, never a query parameter.
+    const upload = standin.requests.at(-1)!;
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.query).toEqual({});
+    expect(upload.rawBody).toMatch(/name="stepNumber"\r\n\r\n234\r\n/);
 
     SecurityContext.authentication = undefined;
     vi.advanceTimersByTime(60_000);

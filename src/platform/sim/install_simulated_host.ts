@@ -1,6 +1,7 @@
 import { storage } from '../storage';
 import type { WorkerStorageBackend } from '../worker/worker_storage_backend';
 import { AppChannelSim } from './app_channel_sim';
+import { ChannelsSim } from './channels_sim';
 import { installBackButtonSim } from './back_button_sim';
 import { ConnectivitySim } from './connectivity_sim';
 import { ContactPickerSim } from './contact_picker_sim';
@@ -35,6 +36,7 @@ import { exposeSimHost, simHost } from './sim_host';
  */
 export function installSimulatedHost(): void {
   simHost.register('platform', new PlatformSim());
+  simHost.register('channels', new ChannelsSim());
   const paths = simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
   simHost.register('connectivity', new ConnectivitySim().install());

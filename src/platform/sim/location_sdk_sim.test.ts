@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannel, MethodChannel } from '../channel';
+import { EventChannel, listenTo, MethodChannel } from '../channel';
 import type { LocationRoute } from './location_route';
 import { LOCATION_METHOD_CHANNEL, LOCATION_STREAM_CHANNEL, LocationSdkSim } from './location_sdk_sim';
 
@@ -28,7 +28,13 @@ describe('simulated location SDK', () => {
     sdk = new LocationSdkSim().install();
     sdk.loadRoute(route);
     events = [];
-    new EventChannel(LOCATION_STREAM_CHANNEL).receiveBroadcastStream().subscribe((e) => events.push(e));
+    listenTo(
+      new EventChannel(LOCATION_STREAM_CHANNEL).receiveBroadcastStream(),
+      (e) => events.push(e),
+      (error) => {
+        throw error;
+      },
+    );
   });
   afterEach(() => {
     sdk.uninstall();

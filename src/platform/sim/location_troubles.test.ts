@@ -1,7 +1,7 @@
 // The troubles a real phone shows and the routes and the dev panel script: scatter while still, one-fix spikes,
 // stale satellite times, fast stretches, results outside China, and the native GPS's answers while the SDK fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannel, MethodChannel } from '../channel';
+import { EventChannel, listenTo, MethodChannel } from '../channel';
 import { GPS_CHANNEL } from './native_gps_sim';
 import { installLocationSims, type LocationSims } from './location_sims';
 import { RouteTrack, type LocationRoute } from './location_route';
@@ -42,9 +42,13 @@ describe('troubles of the simulated location SDK', () => {
     sims.locationSdk.loadRoute(route);
     sims.locationSdk.firstFixDelayMs = 0;
     events = [];
-    new EventChannel(LOCATION_STREAM_CHANNEL)
-      .receiveBroadcastStream()
-      .subscribe((e) => events.push(e as Record<string, unknown>));
+    listenTo(
+      new EventChannel(LOCATION_STREAM_CHANNEL).receiveBroadcastStream(),
+      (e) => events.push(e as Record<string, unknown>),
+      (error) => {
+        throw error;
+      },
+    );
     await bridge.invokeMethod('updateOption', { scanspan: 5000 });
   });
   afterEach(() => {

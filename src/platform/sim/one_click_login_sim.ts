@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { setEventSource, setMethodCallHandler } from '../channel';
+import { PlatformException, sendErrorEvent, setEventSource, setMethodCallHandler } from '../channel';
 import { OneClickCode, oneClickLoginChannelName, oneClickLoginEventChannelName } from '../one_click_login';
 
 /**
@@ -12,7 +12,7 @@ export class OneClickLoginSim {
   logins = 0;
   /** When set, the next login start fails with this message. */
   failNextLogin: string | null = null;
-  private events = new Subject<unknown>();
+  private readonly events = new Subject<unknown>();
   private listeners = 0;
 
   /** How many subscriptions the app holds on the result stream now. */
@@ -32,11 +32,9 @@ export class OneClickLoginSim {
     this.emit({ code: OneClickCode.token, data: token });
   }
 
+  /** An error event on the result stream; its listeners stay. */
   failStream(message = 'one-click stream failed'): void {
-    // The failed stream ends for its listeners; later listeners get a fresh one.
-    const failed = this.events;
-    this.events = new Subject<unknown>();
-    failed.error(new Error(message));
+    sendErrorEvent(oneClickLoginEventChannelName, new PlatformException('ONE_CLICK', message));
   }
 
   install(): this {

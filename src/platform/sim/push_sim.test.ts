@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandin, type Standin } from '../../../standin/server';
 import { PUSH_QUEUE_LIMIT } from '../../../standin/push_routes';
 import { appEventChannelName } from '../app_channels';
-import { EventChannel } from '../channel';
+import { EventChannel, listenTo } from '../channel';
 import { PushSim, pushMessage } from './push_sim';
 
 let standin: Standin;
@@ -28,7 +28,13 @@ describe('PushSim', () => {
   beforeEach(async () => {
     sim = new PushSim().install();
     received = [];
-    new EventChannel(appEventChannelName).receiveBroadcastStream().subscribe((event) => received.push(event));
+    listenTo(
+      new EventChannel(appEventChannelName).receiveBroadcastStream(),
+      (event) => received.push(event),
+      (error) => {
+        throw error;
+      },
+    );
     await fetch(`${standin.url}/__standin/pushes/take`, { method: 'POST' });
   });
 

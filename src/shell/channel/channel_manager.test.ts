@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, setEventSource } from '../../platform/channel';
+import { PlatformException, sendErrorEvent, setEventSource, type ChannelEvent } from '../../platform/channel';
 import { appEventChannelName } from '../../platform/app_channels';
 import { AppChannelSim } from '../../platform/sim/app_channel_sim';
 import { pushMessage } from '../../platform/sim/push_sim';
@@ -14,11 +14,10 @@ afterEach(() => {
 });
 
 describe('ChannelManager', () => {
-  it('keeps the start-up listener after an error event, on one shared subscription of the channel', async () => {
-    vi.useFakeTimers();
+  it('keeps both listeners after an error event, on one shared subscription of the channel', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-    let events = new Subject<unknown>();
+    const events = new Subject<unknown>();
     let opened = 0;
     setEventSource(appEventChannelName, () => {
       opened += 1;
@@ -27,25 +26,26 @@ describe('ChannelManager', () => {
     const trace = { start: vi.fn(), stop: vi.fn() };
     await ChannelManager.initialize(() => trace);
     await ChannelManager.initialize(() => trace);
-    const frame: unknown[] = [];
-    ChannelManager.stream!.subscribe({ next: (event) => frame.push(event), error: () => undefined });
-    expect(opened).toBe(1);
+    const frame: ChannelEvent[] = [];
+    ChannelManager.stream!.subscribe((event) => frame.push(event));
 
-    const failed = events;
-    events = new Subject<unknown>();
-    failed.error(new PlatformException('PUSH', 'push service restarted'));
+    sendErrorEvent(appEventChannelName, new PlatformException('PUSH', 'push service restarted'));
     expect(printed).toContain('EventChannel onError : PlatformException: push service restarted');
-    await vi.advanceTimersByTimeAsync(1000);
-    events.next(pushMessage({ pushType: 'openGainElderlyPoint' }));
+    const push = pushMessage({ pushType: 'openGainElderlyPoint' });
+    events.next(push);
     expect(trace.start).toHaveBeenCalledOnce();
-    expect(opened).toBe(2);
-    expect(frame).toEqual([]);
+    expect(opened).toBe(1);
+    expect(frame.map((event) => event.kind)).toEqual(['error', 'data']);
   });
 
-  it('stops listening when the host has no push channel at all', async () => {
+  it('without a push channel on the host, prints one error event and waits for nothing', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
     await ChannelManager.initialize(() => ({ start: vi.fn(), stop: vi.fn() }));
+    expect(printed.filter((line) => line.startsWith('EventChannel onError : '))).toEqual([
+      `EventChannel onError : PlatformException: No stream handler for channel ${appEventChannelName}`,
+    ]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

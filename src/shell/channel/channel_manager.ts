@@ -1,12 +1,9 @@
-import { BehaviorSubject, share, timer, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, share, type Subscription } from 'rxjs';
 import { channelDeviceId } from '../../api/session/device_id_upload';
 import { appEventChannelName } from '../../platform/app_channels';
-import { EventChannel, PlatformException } from '../../platform/channel';
+import { EventChannel, listenTo, type EventStream } from '../../platform/channel';
 import { StartupPushListener } from './startup_push_listener';
 import type { TraceMode } from './trace_mode';
-
-/** After an error event the listener subscribes again this much later, as the phone's stream carries on. */
-const RESUBSCRIBE_MS = 1000;
 
 /**
  * The app's own channels: the device identifier, and push messages. `initialize` opens the push stream once and
@@ -15,30 +12,21 @@ const RESUBSCRIBE_MS = 1000;
 export class ChannelManager {
   static readonly eventChannel = new EventChannel(appEventChannelName);
   /** Every listener shares one subscription of the channel. */
-  static stream: Observable<unknown> | undefined;
+  static stream: EventStream | undefined;
   /** The "id" of the last "appAlarmInfo" push; nothing listens to it yet. */
   static readonly alarmChangeNotifier = new BehaviorSubject<unknown>(undefined);
   private static subscription: Subscription | undefined;
 
   static initialize(trace: () => TraceMode): Promise<void> {
     if (ChannelManager.stream) return Promise.resolve();
-    const stream = ChannelManager.eventChannel
-      .receiveBroadcastStream()
-      .pipe(share({ resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true }));
+    const stream = ChannelManager.eventChannel.receiveBroadcastStream().pipe(share());
     ChannelManager.stream = stream;
     const listener = new StartupPushListener(ChannelManager.alarmChangeNotifier, trace);
-    const listen = (): void => {
-      ChannelManager.subscription = stream.subscribe({
-        next: (event) => listener.onData(event),
-        error: (error: unknown) => {
-          listener.onError(error);
-          // Without a native side there is nothing to wait for.
-          if (error instanceof PlatformException && error.code === 'MissingPluginException') return;
-          ChannelManager.subscription = timer(RESUBSCRIBE_MS).subscribe(listen);
-        },
-      });
-    };
-    listen();
+    ChannelManager.subscription = listenTo(
+      stream,
+      (event) => listener.onData(event),
+      (error) => listener.onError(error),
+    );
     return Promise.resolve();
   }
 

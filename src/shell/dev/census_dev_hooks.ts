@@ -1,6 +1,6 @@
 import { Observable, type Subject } from 'rxjs';
 import { locationCurrentStatus } from '../../monitoring/location_current_status';
-import { EventChannel } from '../../platform/channel';
+import { EventChannel, type ChannelEvent } from '../../platform/channel';
 import { simHost } from '../../platform/sim/sim_host';
 import { selectNotificationSubject } from '../notify/notify_config';
 
@@ -56,7 +56,7 @@ export function installCensusDevHooks(target: typeof globalThis = globalThis): v
   prototype.receiveBroadcastStream = function (this: EventChannel, args?: unknown) {
     const name = this.name;
     const inner = original.receive.call(this, args);
-    return new Observable<unknown>((subscriber) => {
+    return new Observable<ChannelEvent>((subscriber) => {
       channels[name] = (channels[name] ?? 0) + 1;
       const subscription = inner.subscribe(subscriber);
       return () => {

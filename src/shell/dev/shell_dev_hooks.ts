@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { namedRoutes } from '../../core/navigation/named_routes';
+import { listenTo } from '../../platform/channel';
 import { simHost } from '../../platform/sim/sim_host';
 import { ChannelManager } from '../channel/channel_manager';
 import type { RequireBindInfo } from '../../features/common/require_bind_info';
@@ -31,10 +32,11 @@ export function installShellDevHooks(): void {
       ]);
       const context = { navigator, route };
       listening.push(
-        stream.subscribe({
-          next: (event) => handleFramePush(context, event, (info) => bindRequests.push(info)),
-          error: () => undefined,
-        }),
+        listenTo(
+          stream,
+          (event) => handleFramePush(context, event, (info) => bindRequests.push(info)),
+          () => undefined,
+        ),
         routeNotificationTaps(context),
       );
     },

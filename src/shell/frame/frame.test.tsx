@@ -12,6 +12,7 @@ import { nextTask } from '../startup/next_task';
 
 const unread = vi.hoisted(() => ({ next: (): Promise<number> => Promise.resolve(0), calls: 0 }));
 const switched = vi.hoisted(() => ({ keepAlive: [] as string[], foreground: [] as string[] }));
+const startup = vi.hoisted(() => ({ dialogs: Promise.resolve(), versionChecks: 0 }));
 
 vi.mock('../../features/self/message_service', () => ({
   messageService: () => ({
@@ -21,10 +22,16 @@ vi.mock('../../features/self/message_service', () => ({
     },
   }),
 }));
-vi.mock('./frame_services', () => ({ startFrameServices: () => undefined }));
+// Of the services only the first-run check, which is the frame's own.
+vi.mock('./frame_services', () => ({
+  startFrameServices: (start: { scheduleFirstRun(): void }) => start.scheduleFirstRun(),
+}));
 vi.mock('./child_bind_dialog', () => ({
-  showPendingChildBinds: async () => undefined,
+  showPendingChildBinds: () => startup.dialogs,
   showChildBindInfo: async () => undefined,
+}));
+vi.mock('../../core/service/check_version_update_service', () => ({
+  checkVersion: () => ({ checkHasNewVersion: async () => void (startup.versionChecks += 1) }),
 }));
 vi.mock('../../monitoring/plugin/keep_alive_service', () => ({
   keepAliveService: () => ({ command: async (c: string) => void switched.keepAlive.push(c) }),
@@ -59,6 +66,8 @@ let lifecycle: AppLifecycleDispatcher;
 beforeEach(() => {
   unread.calls = 0;
   unread.next = () => Promise.resolve(0);
+  startup.dialogs = Promise.resolve();
+  startup.versionChecks = 0;
   switched.keepAlive = [];
   switched.foreground = [];
   lifecycle = new AppLifecycleDispatcher();
@@ -69,6 +78,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -150,5 +160,16 @@ describe('Frame', () => {
     expect(switched.keepAlive).toEqual(['start', 'stop', 'start', 'stop']);
     lifecycle.set('resumed');
     expect(switched.foreground).toEqual(['start', 'stop', 'start']);
+  });
+
+  it('checks for a new version 500 ms after it opens on a device that has seen the guide, start-up dialogs or not', async () => {
+    // The family-link requests waiting at start-up are still on screen.
+    startup.dialogs = new Promise(() => undefined);
+    vi.useFakeTimers();
+    await mount();
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(startup.versionChecks).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(startup.versionChecks).toBe(1);
   });
 });

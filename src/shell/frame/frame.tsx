@@ -18,7 +18,7 @@ import { messageService } from '../../features/self/message_service';
 import { SelfPage } from '../../features/self/self_page';
 import { keepAliveService } from '../../monitoring/plugin/keep_alive_service';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { PlatformException } from '../../platform/channel';
+import { listenTo } from '../../platform/channel';
 import { preferences } from '../../platform/preferences';
 import { Manager } from '../manager';
 import { nextTask } from '../startup/next_task';
@@ -37,8 +37,6 @@ export const guideShownKey = 'already_show_tip';
 const FIRST_RUN_DELAY_MS = 500;
 const buttonColor = 0xfffc9027;
 const SWIPE_PX = 60;
-/** After an error of the push stream the frame listens again this much later. */
-const PUSH_RELISTEN_MS = 1000;
 
 function webAddress(key: string): string {
   const webview = Manager.configuration?.webview as Record<string, unknown> | undefined;
@@ -139,6 +137,7 @@ export function Frame() {
   );
   const scope = useMemo<FrameScope>(() => ({ switchBody, refresh }), [switchBody, refresh]);
 
+  // The frame comes up a task after its first one, so drawing it and starting its services are two pieces.
   useEffect(() => {
     let cancelled = false;
     let leave: (() => void) | undefined;
@@ -180,9 +179,10 @@ export function Frame() {
         scheduleFirstRun: () => {
           firstRunTimer = setTimeout(() => {
             quietly('first-run check', async () => {
-              await startupDialogs;
+              const seen = (await preferences().getBool(guideShownKey)) === true;
               if (!alive.current) return;
-              if ((await preferences().getBool(guideShownKey)) === true || !guide) return versionCheck();
+              if (seen || !guide) return versionCheck();
+              await startupDialogs;
               if (!alive.current) return;
               guide.start(context);
               await preferences().setBool(guideShownKey, true);
@@ -191,30 +191,21 @@ export function Frame() {
         },
       });
       subscriptions.add(routeNotificationTaps(context));
-      let pushes: Subscription | undefined;
-      let relisten: ReturnType<typeof setTimeout> | undefined;
-      const listenToPushes = () => {
-        const stream = ChannelManager.stream;
-        if (!stream || !alive.current) return;
-        pushes = stream.subscribe({
-          next: (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
-          error: (error: unknown) => {
-            log.e(`push stream failed : ${String(error)}`);
-            // Without a native side there is nothing to wait for.
-            if (error instanceof PlatformException && error.code === 'MissingPluginException') return;
-            relisten = setTimeout(listenToPushes, PUSH_RELISTEN_MS);
-          },
-        });
-      };
-      listenToPushes();
+      const pushes = ChannelManager.stream;
+      if (pushes)
+        subscriptions.add(
+          listenTo(
+            pushes,
+            (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
+            (error) => log.e(`push stream error : ${String(error)}`),
+          ),
+        );
       startupDialogs = showPendingChildBinds(navigator, () => alive.current);
       return () => {
         alive.current = false;
         closed = true;
         socket?.close();
         subscriptions.unsubscribe();
-        pushes?.unsubscribe();
-        clearTimeout(relisten);
         clearTimeout(firstRunTimer);
         quietly('keep-alive stop', () => keepAliveService().command('stop'));
       };

@@ -18,11 +18,12 @@ vi.mock('../frame/frame_route', async () => {
     preloadFrame: () => undefined,
   };
 });
+const openedPages = vi.hoisted(() => [] as string[]);
 vi.mock('../login/login_route', async () => {
   const { PageRoute: Page } = await import('../../core/navigation/route');
   return {
     newLoginPageRoute: () => new Page(() => <p data-testid="login">login</p>),
-    openConfiguredWebPage: () => undefined,
+    openConfiguredWebPage: (_context: unknown, key: string) => void openedPages.push(key),
   };
 });
 
@@ -53,6 +54,7 @@ beforeEach(() => {
   toasts = [];
   printed = [];
   calls = [];
+  openedPages.length = 0;
   installPreferences({
     getBool: async (k) => stored.get(k) ?? null,
     setBool: async (k, v) => void stored.set(k, v),
@@ -91,6 +93,19 @@ describe('LoadingPage', () => {
     expect(screen.getByTestId('login')).toBeTruthy();
     expect(nav.routes).toHaveLength(1);
     expect(exit.exited).toBe(false);
+  });
+
+  it('first start: the consent text, its two links to their own pages, "同意" before "不同意"', async () => {
+    await mount(presenter({}));
+    const dialog = screen.getByTestId('consent-dialog');
+    expect(dialog.textContent).toBe(
+      '温馨提示以下是澜岳康居app的用户协议  和  隐私协议请您仔细阅读，阅读完毕后，点击确认即同意以上协议同意不同意',
+    );
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['同意', '不同意']);
+    fireEvent.click(screen.getByText('用户协议'));
+    fireEvent.click(screen.getByText('隐私协议'));
+    expect(openedPages).toEqual(['url_agreement', 'url_policy']);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
   });
 
   it.each([

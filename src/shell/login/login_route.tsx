@@ -10,6 +10,7 @@ import { StringHelper } from '../../core/util/string_helper';
 import { UuidHelper } from '../../core/util/uuid_helper';
 import { assetUrl } from '../../core/widget/asset_url';
 import { LoginPage } from '../../core/widget/login/login_page';
+import { listenTo } from '../../platform/channel';
 import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat';
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { Manager } from '../manager';
@@ -173,10 +174,11 @@ export function newLoginPageRoute(): PageRoute {
       onInit={() => {
         preloadFrame();
         own?.unsubscribe();
-        own = _auth = weChatSdk().authResponses.subscribe({
-          next: (response) => onWeChatResponse(context, response),
-          error: (error: unknown) => log.e(`WeChat answers failed : ${errorKind(error)}`),
-        });
+        own = _auth = listenTo(
+          weChatSdk().authResponses,
+          (response) => onWeChatResponse(context, response),
+          (error) => log.e(`WeChat answers error : ${errorKind(error)}`),
+        );
       }}
       onDispose={() => {
         own?.unsubscribe();

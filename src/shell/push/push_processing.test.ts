@@ -4,6 +4,7 @@ import { NavigatorState } from '../../core/navigation/navigator_state';
 import { PageRoute } from '../../core/navigation/route';
 import { NotificationTraySim } from '../../platform/sim/notification_tray_sim';
 import { PushSim, pushMessage } from '../../platform/sim/push_sim';
+import { listenTo } from '../../platform/channel';
 import { ChannelManager } from '../channel/channel_manager';
 import { handleFramePush } from './frame_push_handler';
 import type { RequireBindInfo } from '../../features/common/require_bind_info';
@@ -23,8 +24,15 @@ beforeAll(async () => {
     start: () => trace.push('start'),
     stop: () => trace.push('stop'),
   }));
-  ChannelManager.stream!.subscribe((event) =>
-    handleFramePush({ navigator, route: navigator.currentRoute! }, event, (info) => bindRequests.push(info)),
+  listenTo(
+    ChannelManager.stream!,
+    (event) =>
+      handleFramePush({ navigator, route: navigator.currentRoute! }, event, (info) =>
+        bindRequests.push(info),
+      ),
+    (error) => {
+      throw error;
+    },
   );
 });
 

@@ -121,7 +121,7 @@ describe('LoginPage', () => {
     const nav = mountLogin({ onOneClickLogin });
     await act(async () => sim.failStream('carrier link lost'));
     expect(printed.mock.calls.flat().join('\n')).toMatch(
-      /LoginPage {4}\S+ {4}\[error\] {4}one-click login stream failed Error: carrier link lost/,
+      /LoginPage {4}\S+ {4}\[error\] {4}one-click login stream error PlatformException: carrier link lost/,
     );
     expect(sim.listenerCount).toBe(1);
     await act(async () => sim.ready());
@@ -131,25 +131,6 @@ describe('LoginPage', () => {
     expect(JSON.stringify(printed.mock.calls)).not.toContain('carrier-secret-token');
     await act(() => nav.maybePop());
     expect(sim.listenerCount).toBe(0);
-    printed.mockRestore();
-  });
-
-  it('gives up only on a stream that fails five times in a row with no event between', async () => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const nav = mountLogin({ onOneClickLogin: async () => undefined });
-    const failures = async (n: number) => {
-      for (let k = 0; k < n; k++) await act(async () => sim.failStream());
-    };
-    await failures(5);
-    await act(async () => sim.emit({ code: 'other' }));
-    await failures(5);
-    expect(sim.listenerCount).toBe(1);
-    await failures(1);
-    expect(sim.listenerCount).toBe(0);
-    expect(printed.mock.calls.flat().join('\n')).toContain(
-      'one-click login stream failed Error: one-click stream failed, no longer listening',
-    );
-    await act(() => nav.maybePop());
     printed.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { of, retry, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import { listenTo } from '../../../platform/channel';
 import { OneClickCode, oneClickLogin, type OneClickEvent } from '../../../platform/one_click_login';
 import { preferences } from '../../../platform/preferences';
 import { StringHelper } from '../../util/string_helper';
@@ -14,8 +15,6 @@ import { AuthCodeSender } from './auth_code_sender';
 
 export const primaryColor = 0xfffc9027;
 const AGREE_KEY = 'agree';
-/** Failures of the one-click stream in a row, with no event between, after which the page stops listening. */
-const MAX_STREAM_FAILURES = 5;
 
 export interface LoginPageProps {
   /** Address of the picture drawn at the top of the form. */
@@ -80,24 +79,12 @@ export function LoginPage(props: LoginPageProps) {
     const page = propsRef.current;
     let subscription: Subscription | null = null;
     if (page.onOneClickLogin) {
-      // A stream error is printed and otherwise ignored: the page listens again at once, so later events arrive.
-      // Only a stream that keeps failing with no event between is given up, so a broken one cannot spin.
-      subscription = oneClickLogin.results
-        .pipe(
-          retry({
-            count: MAX_STREAM_FAILURES,
-            resetOnSuccess: true,
-            delay: (error: unknown) => {
-              logger().e(`one-click login stream failed ${String(error)}`);
-              return of(null);
-            },
-          }),
-        )
-        .subscribe({
-          next: (event) => void onOneClickEvent(event),
-          error: (error: unknown) =>
-            logger().e(`one-click login stream failed ${String(error)}, no longer listening`),
-        });
+      // An error event is printed and otherwise ignored: later events still arrive.
+      subscription = listenTo(
+        oneClickLogin.results,
+        (event) => void onOneClickEvent(event),
+        (error) => logger().e(`one-click login stream error ${String(error)}`),
+      );
     }
     page.onInit?.(context);
     preferences()

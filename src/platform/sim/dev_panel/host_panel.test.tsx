@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEventChannelName } from '../../app_channels';
-import { EventChannel, MethodChannel } from '../../channel';
+import { EventChannel, listenTo, MethodChannel } from '../../channel';
 import { foregroundServiceChannelName } from '../../foreground_service';
 import type { AndroidNotificationDetails } from '../../local_notifications';
 import { ForegroundServiceSim } from '../foreground_service_sim';
@@ -24,7 +24,13 @@ describe('HostPanel', () => {
     lifecycle = new LifecycleSim();
     foreground = new ForegroundServiceSim().install();
     received = [];
-    new EventChannel(appEventChannelName).receiveBroadcastStream().subscribe((e) => received.push(e));
+    listenTo(
+      new EventChannel(appEventChannelName).receiveBroadcastStream(),
+      (e) => received.push(e),
+      (error) => {
+        throw error;
+      },
+    );
     render(
       <HostPanel
         push={push}
