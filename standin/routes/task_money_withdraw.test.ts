@@ -51,3 +51,27 @@ describe('task-money withdrawal', () => {
     expect(balance()).toBe(26);
   });
 });
+
+describe('WeChat codes issued for a phone', () => {
+  it('sign that user in once', async () => {
+    const reply = await fetch(`${standin.url}/__standin/wechat/auth-code?phone=13800000001`, {
+      method: 'POST',
+      headers: { 'x-standin-control': '1' },
+    });
+    const { code } = (await reply.json()) as { code: string };
+    const login = async () => {
+      const answer = await fetch(`${standin.url}/tovan/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          username: code,
+          password: standin.state.tokenLoginPassword,
+          type: '3',
+        }).toString(),
+      });
+      return ((await answer.json()) as { status: number }).status;
+    };
+    expect(await login()).toBe(200);
+    expect(await login()).toBe(400);
+  });
+});

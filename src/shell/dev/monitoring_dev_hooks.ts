@@ -10,6 +10,8 @@ import {
   rsyncUserTrackService,
   setupCoreServiceLocator,
 } from '../../monitoring/setup_core_service_locator';
+import { olderInOutRegionService } from '../../monitoring/fence/older_in_out_region_service';
+import { activityRecordService } from '../../monitoring/steps/activity_record_service';
 import { Manager } from '../manager';
 import { initializeConfiguration } from './configuration_only';
 import { whenRootNavigator } from '../root_navigator';
@@ -34,7 +36,8 @@ async function todayPoints(): Promise<{ phone: [number, number][]; standin: [num
 }
 
 /**
- * Test hooks (`window.__host.dev.monitoring`, `__host.dev.todayTrack` for the dev panel): start the monitoring
+ * Test hooks (`window.__host.dev.monitoring`; `__host.dev.todayTrack`, `fence` and `stepsToday` for the dev
+ * panel): start the monitoring
  * services as the frame will, sign a user in by token, and read today's track on both sides.
  */
 export function monitoringDevHooks() {
@@ -74,6 +77,13 @@ export function monitoringDevHooks() {
         });
       },
     },
+    /** What the dev panel shows of the fence watch. */
+    fence: () => {
+      const watch = olderInOutRegionService();
+      return { hasFence: watch.region !== null, inside: watch.lastState, lastReport: watch.lastReport };
+    },
+    /** Today's step total as the app sums it for the upload. */
+    stepsToday: () => activityRecordService().activityStepCount(),
     todayTrack: async () => {
       const { phone, standin } = await todayPoints();
       return { phone: phone.length, standin: standin === null ? null : standin.length };

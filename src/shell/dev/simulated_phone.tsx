@@ -3,6 +3,8 @@ import { setHostOs, type HostOs } from '../../platform/platform_info';
 import { installSimulatedHost } from '../../platform/sim/install_simulated_host';
 import { main } from '../startup/main';
 import { nextTask } from '../startup/next_task';
+import { installAppLeftPage } from './app_left_page';
+import { installFrameBackKey } from './frame_back_key';
 
 function startPlatform(params: URLSearchParams): HostOs {
   const chosen = params.get('platform') ?? localStorage.getItem('sim.platform');
@@ -22,8 +24,10 @@ export async function startSimulatedPhone(params: URLSearchParams): Promise<void
   // The host and its hooks appear together, as tests expect of `window.__host`.
   setHostOs(startPlatform(params));
   installBrowserBackButton();
+  installFrameBackKey();
   installSimulatedHost();
   installDevHooks();
+  installAppLeftPage();
 
   if (params.has('devpanel'))
     void import('../../platform/sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());
