@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 import { elderData } from './elder_family_seed';
+import { controlHeaders } from '../prefixes';
 
 let standin: Standin;
 let token: string;
@@ -14,7 +15,10 @@ afterAll(() => standin?.close());
 const balance = () => elderData(standin.state, standin.state.users.get(10001)!).taskMoney;
 
 async function issue(): Promise<string> {
-  const reply = await fetch(`${standin.url}/__standin/wechat/auth-code`, { method: 'POST' });
+  const reply = await fetch(`${standin.url}/__standin/wechat/auth-code`, {
+    method: 'POST',
+    headers: controlHeaders,
+  });
   return ((await reply.json()) as { code: string }).code;
 }
 

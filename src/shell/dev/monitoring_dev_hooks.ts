@@ -15,6 +15,7 @@ import { activityRecordService } from '../../monitoring/steps/activity_record_se
 import { Manager } from '../manager';
 import { initializeConfiguration } from './configuration_only';
 import { whenRootNavigator } from '../root_navigator';
+import { standinControlPrefix } from '../../platform/sim/standin_control';
 
 function built<T>(service: T | null, name: string): T {
   if (!service) throw new Error(`${name} is not set up; call start() first`);
@@ -30,7 +31,9 @@ async function todayPoints(): Promise<{ phone: [number, number][]; standin: [num
     (row): [number, number] => [row.x, row.y],
   );
   const routeDate = DateTimeUtil.parseYyyyMmDd(date).getTime();
-  const reply = await fetch(appUrl(`/__standin/location-trace/day?userId=${userId}&routeDate=${routeDate}`));
+  const reply = await fetch(
+    appUrl(`${standinControlPrefix}/location-trace/day?userId=${userId}&routeDate=${routeDate}`),
+  );
   const standin = reply.ok ? ((await reply.json()) as { points: [number, number][] }).points : null;
   return { phone, standin };
 }
