@@ -22,7 +22,7 @@ import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { listenTo } from '../../platform/channel';
 import { preferences } from '../../platform/preferences';
 import { Manager } from '../manager';
-import { nextTask } from '../startup/next_task';
+import { queuedTask } from '../startup/next_task';
 import { ChannelManager } from '../channel/channel_manager';
 import { startForegroundService, stopForegroundService } from '../notify/foreground_service_manager';
 import { handleFramePush } from '../push/frame_push_handler';
@@ -95,7 +95,7 @@ function useHiddenTabsAfterFirstTask(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void nextTask().then(() => mounted && setShown(true));
+    void queuedTask().then(() => mounted && setShown(true));
     return () => {
       mounted = false;
     };
@@ -142,7 +142,7 @@ export function Frame() {
   useEffect(() => {
     let cancelled = false;
     let leave: (() => void) | undefined;
-    void nextTask().then(() => {
+    void queuedTask().then(() => {
       if (!cancelled) leave = comeUp();
     });
     return () => {
