@@ -1,7 +1,8 @@
 // Gzip size of each entry of the built app, read from dist/.vite/manifest.json: the JS the page loads before it
-// runs (the entry and its static imports), everything it can load later (dynamic imports, the storage worker and
-// SQLite's wasm), chunk by chunk, against the budget for the initial load. The benches time the gzip itself against
-// reading the same files, so the runner has a ratio; the sizes are the figures.
+// shows its first page (the entry, its static imports and the start-up modules it imports at once), everything it
+// can load later (dynamic imports, the storage worker and SQLite's wasm), chunk by chunk, against the budget for
+// the initial load. The benches time the gzip itself against reading the same files, so the runner has a ratio;
+// the sizes are the figures.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,19 @@ const DIST = join(process.cwd(), 'dist');
 const BUDGET_KB = 200;
 const PHONE = 'phone.html';
 const ENTRIES = [PHONE, 'index.html'];
+/**
+ * The modules each entry imports at once, before the first page is up, in pieces of their own so that no one
+ * task runs them all: part of the initial load, though not static imports.
+ */
+const START_UP: Record<string, string[]> = {
+  [PHONE]: ['src/shell/startup/startup.ts', 'src/shell/startup/show_root_view.tsx'],
+  'index.html': [
+    'src/shell/dev/simulated_phone.tsx',
+    'src/shell/startup/startup.ts',
+    'src/shell/startup/show_root_view.tsx',
+    'src/shell/dev/dev_hooks.ts',
+  ],
+};
 
 let manifest: Record<string, Chunk> = {};
 
@@ -35,7 +49,11 @@ function staticClosure(key: string, seen = new Set<string>()): Set<string> {
 
 /** Files of the initial load, and of everything the entry can load. */
 function entryFiles(entry: string): { initial: string[]; later: string[] } {
-  const initialKeys = staticClosure(entry);
+  const initialKeys = new Set<string>();
+  for (const key of [entry, ...(START_UP[entry] ?? [])]) {
+    if (!manifest[key]) throw new Error(`no chunk ${key} in the manifest`);
+    staticClosure(key, initialKeys);
+  }
   const initial = [...initialKeys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]);
   const all = new Set<string>();
   const pending = [entry];

@@ -1,7 +1,9 @@
-// Cold start of the built app (the dev entry, the simulated phone) in headless Chromium, from navigation to the
-// first painted loading page and to the frame of a user whose session was kept, each in a fresh tab. The baseline
-// is an empty page served by the same stand-in from the same folder, measured the same way: navigation, the
-// element found, two animation frames for the paint. The frame's figure includes the loading page's 2 s hold.
+// Cold start of the built app in headless Chromium, each run in a fresh tab: from navigation to the first painted
+// pixel of the launch picture (the page's own, before any script), to the painted loading page and to the frame of
+// a user whose session was kept (the dev entry, the simulated phone); and the long tasks (over 50 ms) on the way,
+// in both entries. The baseline is an empty page served by the same stand-in from the same folder: its first
+// paint for the launch picture, and for the pages the same measure as theirs (navigation, the element found, two
+// animation frames for the paint). The frame's figure includes the loading page's 2 s hold.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -14,15 +16,59 @@ import { startStandin, type Standin } from '../standin/server';
 
 const EMPTY = 'bench_empty.html';
 const emptyPath = join(process.cwd(), 'dist', EMPTY);
+const LONG_TASK_MS = 50;
+const RUNS = 5;
 
 let standin: Standin | undefined;
 let browser: { context: BrowserContext; userDataDir: string } | undefined;
-const painted = new Map<string, number[]>();
+const figures = new Map<string, number[]>();
+/** Per run, the long tasks that began before the run's end point: their durations. */
+const longTasks = new Map<string, number[][]>();
+
+const record = <T>(map: Map<string, T[]>, name: string, value: T) =>
+  map.set(name, [...(map.get(name) ?? []), value]);
+
+interface PageClock {
+  __longTasks: { start: number; duration: number }[];
+  __paints: Record<string, number>;
+}
+declare const window: PageClock;
+
+/** A fresh tab that notes, from its first line on, its long tasks, its first paint and the launch picture's paint. */
+async function freshTab(): Promise<Page> {
+  const page = await browser!.context.newPage();
+  await agreedBefore(page);
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    window.__paints = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__paints[e.name] ??= e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        window.__paints[`element ${e.identifier}`] ??= e.renderTime;
+    }).observe({ type: 'element', buffered: true });
+  });
+  return page;
+}
+
+/** The long tasks that began before `end` (page clock). */
+async function noteLongTasks(page: Page, name: string, end: number): Promise<void> {
+  const tasks = await page.evaluate(() => window.__longTasks);
+  record(
+    longTasks,
+    name,
+    tasks.filter((t) => t.start < end && t.duration > LONG_TASK_MS).map((t) => t.duration),
+  );
+}
 
 /** Navigation start to the selector's element on screen, in the page's own clock. */
 async function coldStart(name: string, path: string, selector: string): Promise<void> {
-  const page: Page = await browser!.context.newPage();
-  await agreedBefore(page);
+  const page = await freshTab();
   await page.goto(`${standin!.url}/${path}`);
   await page.waitForSelector(selector, { timeout: 30_000 });
   const ms = await page.evaluate(
@@ -31,8 +77,42 @@ async function coldStart(name: string, path: string, selector: string): Promise<
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
       ),
   );
+  if (name === 'empty')
+    record(figures, 'empty first paint', await firstPaint(page, 'first-contentful-paint'));
+  await noteLongTasks(page, name, ms);
   await page.close();
-  painted.set(name, [...(painted.get(name) ?? []), ms]);
+  record(figures, name, ms);
+}
+
+/** The time a paint entry was noted, waiting a little for it to be delivered. */
+async function firstPaint(page: Page, entry: string): Promise<number> {
+  await page.waitForFunction((key) => window.__paints[key] !== undefined, entry, { timeout: 30_000 });
+  return page.evaluate((key) => window.__paints[key]!, entry);
+}
+
+/** Navigation start to the first painted pixel of the launch picture. */
+async function launchPicture(path: string): Promise<void> {
+  const page = await freshTab();
+  await page.goto(`${standin!.url}/${path}`);
+  const ms = await firstPaint(page, 'element launch');
+  await page.close();
+  record(figures, 'launch', ms);
+}
+
+/**
+ * The phone entry without its native side: start-up runs its modules and first steps, then stops where the
+ * storage root would come from the phone. Its long tasks are counted up to that point.
+ */
+async function phoneEntry(): Promise<void> {
+  const page = await freshTab();
+  const stopped = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('start-up failed'),
+    timeout: 30_000,
+  });
+  await page.goto(`${standin!.url}/phone.html`);
+  await stopped;
+  await noteLongTasks(page, 'phone', await page.evaluate(() => performance.now()));
+  await page.close();
 }
 
 const median = (values: number[] = []) =>
@@ -58,20 +138,35 @@ afterAll(async () => {
   if (browser) rmSync(browser.userDataDir, { recursive: true, force: true });
   await standin?.close();
   rmSync(emptyPath, { force: true });
-  const base = median(painted.get('empty'));
-  const line = (name: string, what: string) => {
-    const ms = median(painted.get(name));
-    return `${what} ${ms.toFixed(0)} ms (${(ms / base).toFixed(1)}x the empty page's ${base.toFixed(0)} ms)`;
+  const line = (name: string, what: string, baseName: string, baseWhat: string) => {
+    const ms = median(figures.get(name));
+    const base = median(figures.get(baseName));
+    return `${what} ${ms.toFixed(0)} ms (${(ms / base).toFixed(1)}x the empty page's ${baseWhat} ${base.toFixed(0)} ms)`;
+  };
+  // The warm-up run is left out.
+  const tasks = (name: string, what: string) => {
+    const runs = (longTasks.get(name) ?? []).slice(-RUNS);
+    const all = runs.flat();
+    const longest = all.length ? `, longest ${Math.max(...all).toFixed(0)} ms` : '';
+    return `${what} ${all.length} in ${runs.length} runs${longest}`;
   };
   console.log(
-    `cold start, navigation to paint (median): ${line('loading', 'loading page')}; ` +
-      `${line('frame', 'frame with a kept session')}`,
+    `cold start, navigation to paint (median): ` +
+      `${line('launch', 'launch picture', 'empty first paint', 'first paint')}; ` +
+      `${line('loading', 'loading page', 'empty', 'painted')}; ` +
+      `${line('frame', 'frame with a kept session', 'empty', 'painted')}`,
+  );
+  console.log(
+    `long tasks over ${LONG_TASK_MS} ms: ${tasks('frame', 'dev entry, open to the frame,')}; ` +
+      `${tasks('phone', 'phone entry, open to where start-up stops without a native side,')}`,
   );
 });
 
 describe('cold start in headless Chromium, a fresh tab each run', () => {
-  const runs = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
+  const runs = { iterations: RUNS, time: 0, warmupIterations: 1, warmupTime: 0 };
   bench('baseline: an empty page served the same way', () => coldStart('empty', EMPTY, '#empty'), runs);
+  bench('to the painted launch picture', () => launchPicture(''), runs);
   bench('to the painted loading page', () => coldStart('loading', '', '[data-testid="loading-page"]'), runs);
   bench('to the frame, the session kept', () => coldStart('frame', '', '[data-testid="frame"]'), runs);
+  bench('the phone entry, to where start-up stops without a native side', phoneEntry, runs);
 });

@@ -10,6 +10,9 @@ import type { StorageWorkerApi, StorageWorkerReady } from './storage_worker_api'
 
 let engine: Promise<Sqlite3Static> | null = null;
 const sqlite3 = () => (engine ??= sqlite3InitModule());
+// The engine's wasm is compiled as the worker starts, while the page is still loading its scripts; the first
+// database call then waits for less. A failure here is the first call's to report.
+void sqlite3().catch(() => undefined);
 
 let filesRoot: Promise<FileSystemDirectoryHandle> | null = null;
 // Files live in a folder of their own, apart from the pool's folder.

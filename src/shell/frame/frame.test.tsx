@@ -12,6 +12,7 @@ import { dataEvent, errorEvent, type ChannelEvent } from '../../platform/channel
 import { installPreferences } from '../../platform/preferences';
 import { ChannelManager } from '../channel/channel_manager';
 import { Frame } from './frame';
+import { nextTask } from '../startup/next_task';
 
 const unread = vi.hoisted(() => ({ next: (): Promise<number> => Promise.resolve(0), calls: 0 }));
 /** Each mount of a tab's page, and the frame build it was rendered with. */
@@ -102,6 +103,8 @@ async function mount() {
   const nav = new NavigatorState(Frame.newRoute());
   render(<Navigator navigator={nav} />);
   await act(async () => undefined);
+  // The hidden tabs and the frame's services come a task after its first one.
+  await act(() => nextTask());
   return nav;
 }
 
@@ -109,6 +112,20 @@ const selected = () => screen.getAllByRole('tab').filter((b) => b.getAttribute('
 const badge = () => screen.queryByTestId('notify-number');
 
 describe('Frame', () => {
+  it('builds the home tab and the bar in its first task, its services in the next', async () => {
+    const nav = new NavigatorState(Frame.newRoute());
+    render(<Navigator navigator={nav} />);
+    await act(async () => undefined);
+    expect([
+      screen.queryByTestId('frame-tab-tab4') !== null,
+      screen.queryByText(/^unread/),
+      unread.calls,
+    ]).toEqual([true, null, 0]);
+    await act(() => nextTask());
+    // The services are up; the self tab is built only once it is shown.
+    expect([screen.queryByText(/^unread/), unread.calls]).toEqual([null, 1]);
+  });
+
   it('shows the unread count on the bar but not while the self tab is selected, and loads it again on request', async () => {
     unread.next = () => Promise.resolve(12);
     await mount();

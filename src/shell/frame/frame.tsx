@@ -23,6 +23,7 @@ import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { listenTo } from '../../platform/channel';
 import { preferences } from '../../platform/preferences';
 import { Manager } from '../manager';
+import { queuedTask } from '../startup/next_task';
 import { ChannelManager } from '../channel/channel_manager';
 import { startForegroundService, stopForegroundService } from '../notify/foreground_service_manager';
 import { handleFramePush } from '../push/frame_push_handler';
@@ -88,6 +89,22 @@ function onLifecycle(state: AppLifecycleState): void {
 }
 
 /**
+ * False for the frame's first task: the tabs out of sight (two of them web pages) are built in the next one, so
+ * the frame shows without one long task building all four.
+ */
+function useHiddenTabsAfterFirstTask(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void queuedTask().then(() => mounted && setShown(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
  * The main page after login: four tabs over a bottom bar. While it lives it holds the web socket, the lifecycle
  * switches and its listeners, and gives every one of them up when it goes; the process-wide services it starts
  * are started once for the process.
@@ -104,6 +121,7 @@ export function Frame() {
   const [intro, setIntro] = useState<Intro | null>(null);
   const unreadRequest = useRef(0);
   const alive = useRef(false);
+  const hiddenTabsShown = useHiddenTabsAfterFirstTask();
 
   const loadUnread = useCallback(() => {
     const request = ++unreadRequest.current;
@@ -136,71 +154,83 @@ export function Frame() {
     [switchBody, refresh, pagesBuild],
   );
 
+  // The frame comes up a task after its first one, so drawing it and starting its services are two pieces.
   useEffect(() => {
-    alive.current = true;
-    const context = { navigator, route };
-    loadUnread();
-    let socket: TovanSocket | null = null;
-    // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
-    let closed = false;
-    openSocket().then(
-      (opened) => {
-        if (closed) opened?.close();
-        else socket = opened;
-      },
-      (error: unknown) => log.e(`web socket not opened : ${String(error)}`),
-    );
-    const subscriptions = new Subscription();
-    subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
-    let guide: Intro | null = null;
-    // The guide waits for the start-up family-link dialogs: over one of them it would hide its buttons.
-    let startupDialogs: Promise<void> = Promise.resolve();
-    let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
-    const versionCheck = () =>
-      quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
-    startFrameServices({
-      page: context,
-      createGuide: () => {
-        guide = createFrameGuide(versionCheck);
-        setIntro(guide);
-      },
-      scheduleFirstRun: () => {
-        firstRunTimer = setTimeout(() => {
-          quietly('first-run check', async () => {
-            const seen = (await preferences().getBool(guideShownKey)) === true;
-            if (!alive.current) return;
-            if (seen || !guide) return versionCheck();
-            await startupDialogs;
-            if (!alive.current) return;
-            guide.start(context);
-            await preferences().setBool(guideShownKey, true);
-          });
-        }, FIRST_RUN_DELAY_MS);
-      },
+    let cancelled = false;
+    let leave: (() => void) | undefined;
+    void queuedTask().then(() => {
+      if (!cancelled) leave = comeUp();
     });
-    subscriptions.add(routeNotificationTaps(context));
-    const bindDialogs = new ChildBindDialogs(navigator, () => alive.current && !closed);
-    const pushes = ChannelManager.stream;
-    if (pushes)
-      subscriptions.add(
-        listenTo(
-          pushes,
-          (event) => {
-            if (typeof event === 'string' && StringHelper.hasText(event) && alive.current) rebuildPages();
-            handleFramePush(context, event, (info) => void bindDialogs.offer(info));
-          },
-          (error) => log.e(`push stream error : ${String(error)}`),
-        ),
-      );
-    startupDialogs = showPendingChildBinds(bindDialogs);
     return () => {
-      alive.current = false;
-      closed = true;
-      socket?.close();
-      subscriptions.unsubscribe();
-      clearTimeout(firstRunTimer);
-      quietly('keep-alive stop', () => keepAliveService().command('stop'));
+      cancelled = true;
+      leave?.();
     };
+    function comeUp(): () => void {
+      alive.current = true;
+      const context = { navigator, route };
+      loadUnread();
+      let socket: TovanSocket | null = null;
+      // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
+      let closed = false;
+      openSocket().then(
+        (opened) => {
+          if (closed) opened?.close();
+          else socket = opened;
+        },
+        (error: unknown) => log.e(`web socket not opened : ${String(error)}`),
+      );
+      const subscriptions = new Subscription();
+      subscriptions.add(appLifecycle().changes.subscribe(onLifecycle));
+      let guide: Intro | null = null;
+      // The guide waits for the start-up family-link dialogs: over one of them it would hide its buttons.
+      let startupDialogs: Promise<void> = Promise.resolve();
+      let firstRunTimer: ReturnType<typeof setTimeout> | undefined;
+      const versionCheck = () =>
+        quietly('version check', () => checkVersion().checkHasNewVersion(context, buttonColor));
+      startFrameServices({
+        page: context,
+        createGuide: () => {
+          guide = createFrameGuide(versionCheck);
+          setIntro(guide);
+        },
+        scheduleFirstRun: () => {
+          firstRunTimer = setTimeout(() => {
+            quietly('first-run check', async () => {
+              const seen = (await preferences().getBool(guideShownKey)) === true;
+              if (!alive.current) return;
+              if (seen || !guide) return versionCheck();
+              await startupDialogs;
+              if (!alive.current) return;
+              guide.start(context);
+              await preferences().setBool(guideShownKey, true);
+            });
+          }, FIRST_RUN_DELAY_MS);
+        },
+      });
+      subscriptions.add(routeNotificationTaps(context));
+      const bindDialogs = new ChildBindDialogs(navigator, () => alive.current && !closed);
+      const pushes = ChannelManager.stream;
+      if (pushes)
+        subscriptions.add(
+          listenTo(
+            pushes,
+            (event) => {
+              if (typeof event === 'string' && StringHelper.hasText(event) && alive.current) rebuildPages();
+              handleFramePush(context, event, (info) => void bindDialogs.offer(info));
+            },
+            (error) => log.e(`push stream error : ${String(error)}`),
+          ),
+        );
+      startupDialogs = showPendingChildBinds(bindDialogs);
+      return () => {
+        alive.current = false;
+        closed = true;
+        socket?.close();
+        subscriptions.unsubscribe();
+        clearTimeout(firstRunTimer);
+        quietly('keep-alive stop', () => keepAliveService().command('stop'));
+      };
+    }
   }, [navigator, route, loadUnread, rebuildPages]);
 
   // The back key goes to the shown tab first (a web tab steps back through its page's history).
@@ -262,12 +292,16 @@ export function Frame() {
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab2}>
                   <TabBackContext.Provider value={tabBackSlots.get(Body.tab2)!}>
-                    <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                    {(hiddenTabsShown || body === Body.tab2) && (
+                      <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                    )}
                   </TabBackContext.Provider>
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab3}>
                   <TabBackContext.Provider value={tabBackSlots.get(Body.tab3)!}>
-                    <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                    {(hiddenTabsShown || body === Body.tab3) && (
+                      <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                    )}
                   </TabBackContext.Provider>
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab4}>

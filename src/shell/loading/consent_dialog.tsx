@@ -5,8 +5,7 @@ import { cssColor } from '../../core/widget/color';
 import { primaryColor } from '../../core/widget/login/login_page';
 import { preferences } from '../../platform/preferences';
 import { openConfiguredWebPage } from '../login/login_route';
-
-export const systemAgreeKey = 'system_agree';
+import { systemAgreeKey } from './launch_consent';
 
 // The links and buttons take taps 44 px high, drawn at their own height.
 const link: CSSProperties = {

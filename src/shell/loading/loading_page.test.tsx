@@ -7,6 +7,7 @@ import { NavigatorState } from '../../core/navigation/navigator_state';
 import { Toast } from '../../core/plugin/toast';
 import { BrowserAppExit, installAppExit } from '../../platform/app_exit';
 import { installPreferences } from '../../platform/preferences';
+import { readConsentAtLaunch } from './launch_consent';
 import { LoadingPage } from './loading_page';
 import { PageRoute } from '../../core/navigation/route';
 
@@ -86,7 +87,8 @@ describe('LoadingPage', () => {
     expect(stored.get('system_agree')).toBe(true);
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1999));
-    expect(calls).toEqual([]);
+    // The check runs during the hold; the page leaves only when it is over.
+    expect([calls, screen.queryByTestId('login')]).toEqual([['findLastLogin'], null]);
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByTestId('login')).toBeTruthy();
     expect(nav.routes).toHaveLength(1);
@@ -138,6 +140,28 @@ describe('LoadingPage', () => {
     expect(screen.getByTestId(page)).toBeTruthy();
     expect(calls).toEqual(expected);
     expect(toasts).toEqual([]);
+  });
+
+  it('a token checked during the hold opens the frame only as the hold ends, counted from the launch read', async () => {
+    stored.set('system_agree', true);
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    await readConsentAtLaunch();
+    clock.mockReturnValue(10_500);
+    await mount(presenter({ login, valid: true }));
+    expect(calls).toEqual(['findLastLogin', 'validUserToken 13800000001']);
+    await act(async () => vi.advanceTimersByTime(1499));
+    expect([calls.includes('saveLocalUser'), screen.queryByTestId('frame')]).toEqual([false, null]);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('frame')).toBeTruthy();
+  });
+
+  it('left during the hold, the page stores no user and opens nothing', async () => {
+    stored.set('system_agree', true);
+    const nav = await mount(presenter({ login, valid: true }));
+    await act(async () => void nav.pushAndRemoveUntil(new PageRoute(() => <p>elsewhere</p>), () => false));
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(calls).not.toContain('saveLocalUser');
+    expect([screen.queryByTestId('frame'), screen.queryByTestId('login'), toasts]).toEqual([null, null, []]);
   });
 
   it('a failed token check toasts, opens the login page and prints the kind of error only', async () => {

@@ -1,14 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { SystemPresenter } from '../../api/session/system_presenter';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type Route } from '../../core/navigation/route';
 import { Toast } from '../../core/plugin/toast';
 import { assetUrl } from '../../core/widget/asset_url';
 import { appExit } from '../../platform/app_exit';
-import { preferences } from '../../platform/preferences';
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
 import { newLoginPageRoute } from '../login/login_route';
-import { showConsentDialog, systemAgreeKey } from './consent_dialog';
+import { showConsentDialog } from './consent_dialog';
+import { consentGiven, takeConsent } from './launch_consent';
+import { endLaunchScreen, endLaunchScreenUnder } from './launch_screen';
 
 const AUTO_LOGIN_DELAY_MS = 2000;
 
@@ -30,13 +31,20 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
     const leave = (next: Route<unknown>) => {
       if (shown()) void navigator.replace(route, next);
     };
-    const autoLogin = async () => {
+    // The token check runs during the hold, so the frame can open as the hold ends; its outcome is acted on
+    // only then, and only while the page is shown.
+    const autoLogin = async (heldMs: number) => {
       preloadFrame();
-      await new Promise((resolve) => setTimeout(resolve, AUTO_LOGIN_DELAY_MS));
+      const check = (async () => {
+        const login = await presenter.findLastLogin();
+        if (!login || !shown()) return false;
+        return presenter.validUserToken(login.username, login.token ?? '');
+      })();
+      check.catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, AUTO_LOGIN_DELAY_MS - heldMs)));
       if (!shown()) return;
       try {
-        const login = await presenter.findLastLogin();
-        if (login && shown() && (await presenter.validUserToken(login.username, login.token ?? ''))) {
+        if ((await check) && shown()) {
           await presenter.saveLocalUser();
           leave(newFrameRoute());
           return;
@@ -49,13 +57,13 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
       }
     };
     const start = async () => {
-      const agreed = async () => (await preferences().getBool(systemAgreeKey)) === true;
-      if (await agreed()) return autoLogin();
+      const consent = await takeConsent();
+      if (consent.agreed) return autoLogin(consent.heldMs);
       if (!alive) return;
       await showConsentDialog({ navigator, route });
       // Gone meanwhile (a forced logout replaced every page): nothing is this page's to decide.
       if (!shown()) return;
-      if (await agreed()) return autoLogin();
+      if (await consentGiven()) return autoLogin(0);
       appExit().exitApp();
     };
     void start();
@@ -67,13 +75,27 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
   }, [navigator, route]);
 
   return (
-    <div data-testid="loading-page" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <img
-        src={assetUrl('assets/image/loading.jpg')}
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    // No background of its own: the launch picture below shows until this one can be painted.
+    <div data-testid="loading-page" style={{ position: 'absolute', inset: 0 }}>
+      <LoadingPicture />
     </div>
+  );
+}
+
+/** The splash picture, in the launch picture's box and fit; it takes over from the launch picture. */
+function LoadingPicture() {
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (picture.current) void endLaunchScreenUnder(picture.current);
+    return endLaunchScreen;
+  }, []);
+  return (
+    <img
+      ref={picture}
+      src={assetUrl('assets/image/loading.jpg')}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
   );
 }
 

@@ -51,7 +51,10 @@ function recordingSteps(calls: string[], bundleText = shipped, fail?: string): P
       });
     },
     setupCoreServiceLocator: step('setupCoreServiceLocator'),
-    showRootView: () => void calls.push('showRootView'),
+    loadRootView: async () => {
+      if (fail === 'rootView') throw new Error('the root view did not load');
+      return () => void calls.push('showRootView');
+    },
     requestOrientation: step('orientation'),
   };
 }
@@ -127,6 +130,7 @@ describe('start-up', () => {
     ],
     ['a failing database', shipped, 'database', 'DatabaseManager.initialize'],
     ['a failing notification set-up', shipped, 'configureNotify', 'configureNotify'],
+    ["the root view's code not loading", shipped, 'rootView', 'rootView'],
   ])('stops at %s and leaves a report in the crash file', async (_case, asset, fail, failed) => {
     const calls: string[] = [];
     const reporter = new CrashReporter(undefined, () => new Date('2026-12-21T01:00:00Z'));

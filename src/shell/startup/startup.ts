@@ -12,7 +12,6 @@ import { Manager } from '../manager';
 import { configureNotify } from '../notify/notify_config';
 import { crashReporter, type CrashReporter } from './crash_reporter';
 import { requestPortraitUp } from './orientation';
-import { showRootView } from './show_root_view';
 import { startupTrace, type StartupTrace } from './startup_trace';
 
 export const crashFileName = '/error.txt';
@@ -32,7 +31,8 @@ export interface StartupSteps {
   setupCoreServiceLocator: () => Promise<void>;
   /** Trace mode of the monitoring services that `setupCoreServiceLocator` made. */
   traceMode: () => TraceMode;
-  showRootView: (reporter: CrashReporter) => void;
+  /** Loads the root view's code when start-up begins (or at once), so it is ready when the view is shown. */
+  loadRootView: () => Promise<(reporter: CrashReporter) => void>;
   requestOrientation: () => Promise<void>;
 }
 
@@ -50,6 +50,9 @@ export interface StartupOptions {
 export async function initialize(options: StartupOptions = {}): Promise<void> {
   const { reporter = crashReporter(), record = startupTrace } = options;
   const steps: StartupSteps = { ...defaultSteps, ...options.steps };
+  // The root view's code loads and runs its modules while the steps before it wait for storage and network.
+  const rootView = steps.loadRootView();
+  rootView.catch(() => undefined);
   await record.step('errorCapture', () => reporter.install());
   try {
     await record.step('bindUi', steps.bindUi);
@@ -66,7 +69,7 @@ export async function initialize(options: StartupOptions = {}): Promise<void> {
       .catch((error: unknown) => console.error(`old logs not removed: ${String(error)}`));
     await record.step('Manager.initialize', () => steps.manager(steps.traceMode, record));
     await record.step('setupCoreServiceLocator', steps.setupCoreServiceLocator);
-    await record.step('rootView', () => steps.showRootView(reporter));
+    await record.step('rootView', async () => (await rootView)(reporter));
     // Refused by a browser outside full screen; nothing waits for it.
     record.steps.push('orientation');
     void steps.requestOrientation().catch(() => undefined);
@@ -102,6 +105,6 @@ const defaultSteps: StartupSteps = {
   manager: (trace, record) => Manager.initialize({ trace, record }),
   setupCoreServiceLocator: () => setupCoreServiceLocator(),
   traceMode: locationPositionTraceService,
-  showRootView,
+  loadRootView: async () => (await import('./show_root_view')).showRootView,
   requestOrientation: requestPortraitUp,
 };

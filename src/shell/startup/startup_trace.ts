@@ -1,4 +1,9 @@
-/** The start-up steps as they began, for the dev hooks and tests; a few names per process. */
+import { nextTask } from './next_task';
+
+/**
+ * The start-up steps as they began, for the dev hooks and tests; a few names per process. Each step starts in a
+ * task of its own, so start-up never holds the page for long in one piece.
+ */
 export class StartupTrace {
   readonly steps: string[] = [];
   /** The step that failed, if one did. */
@@ -6,6 +11,7 @@ export class StartupTrace {
   finished = false;
 
   async step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+    await nextTask();
     this.steps.push(name);
     try {
       return await run();
