@@ -93,6 +93,18 @@ describe('the elder profile form', () => {
       true,
     );
     await page.screenshot({ path: join(shots, 'profile_edit.png') });
+    // No welcome dialog in edit mode, even after the second the welcome form waits.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('profile-welcome').count()).toBe(0);
+
+    // Typed past their limits, the name keeps 10 characters and the number 11 digits.
+    await name.fill('');
+    await name.pressSequentially('一二三四五六七八九十十一');
+    expect(await name.inputValue()).toBe('一二三四五六七八九十');
+    const phone = page.getByTestId('profile-phone');
+    await phone.fill('');
+    await phone.pressSequentially('1380000000123');
+    expect(await phone.inputValue()).toBe('13800000001');
 
     await name.fill('张桂兰二');
     for (const [fault, text] of [
@@ -237,7 +249,8 @@ describe('settings, about and help', () => {
     await page.keyboard.type('尾');
     expect(await text.inputValue()).toBe('长'.repeat(800));
 
-    await text.fill('字太小了，希望能调大一些。');
+    // Sent as typed, the blanks around it included.
+    await text.fill(' 字太小了，希望能调大一些。\n');
     for (const [fault, expected] of [
       [{ envelope: { status: 500, description: '内容含有敏感词' } }, '内容含有敏感词'],
       [{ envelope: { status: 500, description: '' } }, '提交失败'],
@@ -268,11 +281,11 @@ describe('settings, about and help', () => {
     expect(await thanks.textContent()).toContain('非常感谢您的反馈！');
     await page.screenshot({ path: join(shots, 'help_thanks.png') });
     const stored = [...elderData(app.standin.state, app.standin.state.users.get(10001)!).suggests.values()];
-    expect(stored.at(-1)).toMatchObject({ content: '字太小了，希望能调大一些。' });
+    expect(stored.at(-1)).toMatchObject({ content: ' 字太小了，希望能调大一些。\n' });
     // A tap outside leaves the page with its text; "确认" closes both.
     await tapOutside(page);
     await expect.poll(() => thanks.count()).toBe(0);
-    expect(await text.inputValue()).toBe('字太小了，希望能调大一些。');
+    expect(await text.inputValue()).toBe(' 字太小了，希望能调大一些。\n');
     await page.getByTestId('help-submit').click();
     await expect.poll(() => thanks.isVisible()).toBe(true);
     await page.getByTestId('help-thanks-confirm').click();

@@ -87,6 +87,10 @@ describe('points mall', () => {
     await page.getByRole('tab', { name: '邮寄' }).click();
     await expect.poll(() => badges(page)).toEqual(['已完成', '查看']);
     expect(sent(app, 'GET', '/productExchangeList').map((r) => r.query.payment)).toEqual(['0', '1']);
+    // A tap on the tab already shown loads nothing.
+    await page.getByRole('tab', { name: '邮寄' }).click();
+    await page.waitForTimeout(300);
+    expect(sent(app, 'GET', '/productExchangeList')).toHaveLength(2);
 
     const other = await openGallery(app, 10002);
     await openRecords(other.page);
@@ -180,6 +184,72 @@ describe('points mall', () => {
     await page.getByTestId('certificate-voucher').waitFor();
     expect(sent(app, 'POST', '/productExchange')).toHaveLength(1);
     expect(sent(app, 'POST', '/productMailExchange')).toHaveLength(0);
+  });
+
+  it('goods out of stock: "取消" closes, "确认兑换" still goes ahead with one; no heading without detail pictures', async () => {
+    const { page } = await openGallery(app);
+    const detail = {
+      id: 1,
+      type: 'goods',
+      name: '老年人防滑拐杖',
+      pic: '',
+      points: 300,
+      stock: 0,
+      payment: 2,
+    };
+    app.standin.faults.set({
+      method: 'GET',
+      path: `${mall}/productDetail`,
+      body: JSON.stringify({ status: 200, description: '操作成功', body: { ...detail, detailPics: [] } }),
+      contentType: 'application/json',
+      times: 2,
+    });
+    await openGoods(page, 1);
+    expect(await page.getByText('图文详情').count()).toBe(0);
+    expect(await page.getByTestId('number-add').getAttribute('data-enabled')).toBe('false');
+    await page.getByTestId('number-add').click();
+    expect(await page.getByTestId('number-value').textContent()).toBe('1');
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByTestId('goods-name').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('mall-gallery').isVisible()).toBe(true);
+    expect(sent(app, 'POST', '/productExchange')).toHaveLength(0);
+
+    await openGoods(page, 1);
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('certificate-voucher').waitFor();
+    expect(sent(app, 'POST', '/productExchange').map((r) => r.rawBody)).toEqual(['productId=1&number=1']);
+  });
+
+  it.each([
+    ['an offline exchange waiting', { payment: 2, exchangeState: 0 }, true, false],
+    ['an offline exchange at state 1', { payment: 2, exchangeState: 1 }, false, false],
+    ['an offline exchange at state 2', { payment: 2, exchangeState: 2 }, false, false],
+    ['an offline exchange without a state', { payment: 2 }, false, false],
+    ['a booked service waiting', { payment: 2, type: 'service', exchangeState: 0 }, true, true],
+    ['a mail order at state 0', { payment: 1, exchangeState: 0 }, false, false],
+    ['a mail order of type "service"', { payment: 1, type: 'service', exchangeState: 0 }, false, false],
+  ])('the voucher of %s: cancel %s, service time %s', async (_case, fields, cancel, serviceTime) => {
+    const { page } = await openGallery(app);
+    const detail = {
+      id: 5,
+      name: '老年人防滑拐杖',
+      number: 1,
+      points: 300,
+      serviceTime: '09:00-10:00',
+      ...fields,
+    };
+    app.standin.faults.set({
+      method: 'GET',
+      path: `${mall}/productExchangeDetail`,
+      body: JSON.stringify({ status: 200, description: '操作成功', body: detail }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.getByTestId('mall-voucher-id').fill('5');
+    await page.getByRole('button', { name: '兑换券' }).click();
+    await page.getByTestId('certificate-name').waitFor();
+    expect(await page.getByRole('button', { name: '取消兑换' }).count()).toBe(cancel ? 1 : 0);
+    expect(await page.getByTestId('certificate-service-time').count()).toBe(serviceTime ? 1 : 0);
   });
 
   it('a mail exchange: quantity and points on the form, each check, the fields in order, points once', async () => {

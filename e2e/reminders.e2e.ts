@@ -319,6 +319,19 @@ describe('the reminder form', () => {
     expect(await page.getByText('早饭后...').count()).toBe(0);
   });
 
+  it("the time picker of a stored reminder starts at the present moment, not at the reminder's time", async () => {
+    const page = await openCentre();
+    await row(page, '3月7日', '早饭后...').click();
+    await form(page).waitFor();
+    const stored = await page.getByTestId('reminder-time-value').textContent();
+    await chooseNow(page);
+    const chosen = await page.getByTestId('reminder-time-value').textContent();
+    expect(chosen).not.toBe(stored);
+    expect(chosen).toContain('10:00');
+    await page.keyboard.press('Escape');
+    await form(page).waitFor({ state: 'detached' });
+  });
+
   it('deleting one occurrence removes the whole repeat and its alarm', async () => {
     const page = await openCentre();
     await addTaiji(page);

@@ -305,6 +305,18 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     expect(await page.getByTestId('invite-card').count()).toBe(0);
     await page.evaluate(() => window.__host.back.press());
 
+    // A reply that leaves "state" out: not allowed to link, so only the way to the profile.
+    app.standin.faults.set({
+      path: RELATIVES,
+      body: JSON.stringify({ status: 200, description: 'ok', body: { list: relatives } }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await open(page, 'myChild');
+    await expect.poll(() => page.getByTestId('child-profile').count()).toBe(1);
+    expect(await page.getByTestId('invite-card').count()).toBe(0);
+    await page.evaluate(() => window.__host.back.press());
+
     // No profile phone: only the way to the profile; back from it loads again.
     const profile = elder(app).profile!;
     const phone = profile.phone;
@@ -329,6 +341,10 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await toFrame(page, app);
     await open(page, 'emergencyContact');
     await expect.poll(() => page.getByTestId('contact-card').count()).toBe(stored.length);
+    // The card's address reads from the province down to the street.
+    expect(await page.getByTestId('contact-address').first().textContent()).toBe(
+      '浙江省杭州市拱墅区湖墅南路12号',
+    );
     await page.getByTestId('contact-card').first().click();
     const phone = page.getByTestId('contact-phone-0');
     await expect.poll(() => phone.inputValue()).toBe('13900000011');

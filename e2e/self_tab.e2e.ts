@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
-import { messageCentre } from '../standin/routes/message_centre';
+import { messageCentre, type MessageKind } from '../standin/routes/message_centre';
 import { runFor, smsLogin, toSignedInFrame } from './app_road';
+import { cardBodyHeight } from '../src/features/self/widgets/template_text';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back, toastText, top } from './page_helpers';
 
@@ -41,10 +42,11 @@ describe('the self tab on the simulated phone', () => {
   it('message centre: badges, rows and dividers, each kind opens its page, counts anew after a list', async () => {
     const centre = messageCentre(app.standin.state, 10001);
     centre.get('score')!.unread = 7;
+    centre.get('task_money')!.unread = 1;
     const { page, context } = await app.newPage();
     await selfTab(page, app);
     await expect.poll(() => page.getByTestId('frame-unread-badge').count()).toBe(0);
-    await expect.poll(() => menuBadge(page).textContent()).toBe('12');
+    await expect.poll(() => menuBadge(page).textContent()).toBe('13');
     await page.screenshot({ path: join(screenshotDir, 'self_page.png') });
 
     await page.getByTestId('self-menu-message').click();
@@ -54,6 +56,10 @@ describe('the self tab on the simulated phone', () => {
     expect(
       await page.getByTestId('message-summary-row-score').getByTestId('notify-number').textContent(),
     ).toBe('7');
+    // A single unread message has its badge too.
+    expect(
+      await page.getByTestId('message-summary-row-task_money').getByTestId('notify-number').textContent(),
+    ).toBe('1');
     await page.screenshot({ path: join(screenshotDir, 'message_summary_page.png') });
     // Alarms have no message yet: their row takes no tap.
     await page.getByTestId('message-summary-row-alarm').click();
@@ -62,6 +68,8 @@ describe('the self tab on the simulated phone', () => {
     await page.getByTestId('message-summary-row-notify').click();
     const cards = page.getByTestId('message-card');
     await expect.poll(() => cards.count()).toBe(2);
+    // A notify card's title has no icon.
+    expect(await cards.first().locator('img').count()).toBe(0);
     const values = cards.first().locator('[data-value="true"]');
     expect(await values.allTextContents()).toEqual(['吃降压药', '按时服用']);
     await page.screenshot({ path: join(screenshotDir, 'message_list_page.png') });
@@ -74,10 +82,10 @@ describe('the self tab on the simulated phone', () => {
       .poll(() => page.getByTestId('message-summary-row-notify').getByTestId('notify-number').count())
       .toBe(0);
     await back(page);
-    await expect.poll(() => menuBadge(page).textContent()).toBe('7');
+    await expect.poll(() => menuBadge(page).textContent()).toBe('8');
 
     centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
-    const opens: [string, (p: Page) => Promise<unknown>][] = [
+    const opens: [MessageKind, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
       ['task_money', (p) => top(p, 'task-center-page').waitFor()],
       ['reservation', (p) => p.locator('[data-testid="web-view"][src*="/web/health"]').waitFor()],
@@ -92,7 +100,15 @@ describe('the self tab on the simulated phone', () => {
     for (const [kind, opened] of opens) {
       await page.getByTestId(`message-summary-row-${kind}`).click();
       await expect.poll(() => cards.count()).toBeGreaterThan(0);
-      await cards.first().click();
+      // The body grows 20 a line of the message's content, on 110 for a system push and 80 for the others.
+      const first = cards.first();
+      const body = (await first.getByTestId('message-card-body').boundingBox())!;
+      const heights = centre
+        .get(kind)!
+        .messages.map((m) => cardBodyHeight(String(m.content).length, kind === 'system_push'));
+      expect(heights).toContain(Math.round(body.height));
+      expect(await first.locator('img').count()).toBe(1);
+      await first.click();
       await opened(page);
       if (kind === 'support') {
         expect(await top(page, 'support-reply-about').textContent()).toBe(

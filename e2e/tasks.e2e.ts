@@ -77,10 +77,11 @@ const webView = (page: Page) => page.locator('[data-testid="web-view"]:visible')
 const webPath = async (page: Page) => new URL((await webView(page).getAttribute('src')) ?? '').pathname;
 
 /** Opens a web page by a tap, checks its address, and comes back. */
-async function opensWeb(page: Page, tap: () => Promise<void>, path: string): Promise<void> {
+async function opensWeb(page: Page, tap: () => Promise<void>, path: string, header = false): Promise<void> {
   await tap();
   await expect.poll(() => webView(page).count()).toBe(1);
   expect(await webPath(page)).toBe(path);
+  expect(await page.locator('[data-testid="web-view-header"]:visible').count()).toBe(header ? 1 : 0);
   await back(page);
   await expect.poll(() => webView(page).count()).toBe(0);
 }
@@ -159,7 +160,7 @@ describe('task centre and task records', () => {
 
     // Explanation (with its header), the money history: no rebuild.
     app.standin.requestLog.clear();
-    await opensWeb(page, () => page.getByTestId('task-explain').click(), '/web/task/explain');
+    await opensWeb(page, () => page.getByTestId('task-explain').click(), '/web/task/explain', true);
     await opensWeb(page, () => page.getByTestId('task-money-row').click(), '/web/money/detail');
     await page.waitForTimeout(300);
     expect(logged(app, MONEY)).toHaveLength(0);
@@ -192,6 +193,20 @@ describe('task centre and task records', () => {
     await page.getByTestId('task-turn-integral').click();
     await expectToast(page, '操作失败');
     expect(await webView(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the records page of an elder without records says so', async () => {
+    const { page, context } = await app.newPage();
+    await openTaskCenter(page, app);
+    app.standin.faults.set({
+      path: RECORDS,
+      body: JSON.stringify({ status: 200, description: 'ok', body: [] }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.getByTestId('task-records').click();
+    await expect.poll(() => page.getByTestId('task-records-empty').textContent()).toBe('暂无记录');
     await context.close();
   });
 

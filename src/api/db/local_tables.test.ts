@@ -125,6 +125,15 @@ describe('UserLocal', () => {
       { s_id: 2, s_name: '丙', s_authentication: 0 },
     ]);
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, undefined],
+  ])('gives back the authentication flag %s as stored', async (given, read) => {
+    const stored = await new UserLocal().insertOrUpdate(new AppUser({ id: 3, authentication: given }));
+    expect(stored.authentication).toBe(read);
+  });
 });
 
 describe('SqliteTypeHelper', () => {

@@ -729,6 +729,13 @@ describe('replies that are not a success, and bodies of the wrong shape', () => 
       null,
     ],
     [
+      'productList of a body without "list"',
+      '/tovan/system/pointsmall/product/list',
+      () => new IntegralConsumeRemote().productList(null),
+      { total: 0 },
+      null,
+    ],
+    [
       'alarms with an empty list',
       '/tovan/equipment/alarm/appAlarmInfo',
       () => new AlarmRemote().alarms(),

@@ -56,6 +56,20 @@ describe('OlderChildBindService against the stand-in', () => {
     expect(await OlderChildBindService.getInstance().loadChildRequestBind()).toEqual([]);
   });
 
+  it.each([
+    ['no body', null],
+    ['an empty map', {}],
+  ])('reads a relatives reply with %s as an empty map', async (_case, body) => {
+    signIn(standin, 10001);
+    standin.faults.set({
+      path: '/tovan/elderly/inviteRelatives/relatives',
+      body: JSON.stringify({ status: 200, description: 'ok', body }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    expect(await new OlderChildBindService(async () => '13800000001').loadBindChild()).toEqual({});
+  });
+
   it('fails on a refused list and skips an application of the wrong shape', async () => {
     signIn(standin, 10003);
     familyLinks(standin.state, 10003).pending.push({

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server';
 import { pointApiAt, signIn } from '../../api/api_standin.fixtures';
 import { RemoteException } from '../../core/remote/common_remote';
+import { readElderlyInfo } from '../../api/bean/elderly_info_reader';
 import { UserExtraInfoService } from './user_extra_info_service';
 
 let standin: Standin;
@@ -55,5 +56,16 @@ describe('UserExtraInfoService against the stand-in', () => {
     const failure = await service.updateOldPeopleInfo(info.createPostParas()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RemoteException);
     expect((failure as RemoteException).dataDescription).toBe('老人信息不存在');
+  });
+});
+
+describe('a profile without an address', () => {
+  it.each([
+    ['a place without a province', { city: '深圳市', district: '南山区' }, ['广东', '深圳市', '南山区']],
+    ['no place at all', {}, ['广东', null, null]],
+    ['a whole place', place, ['广东省', '深圳市', '南山区']],
+  ])('takes the current address, %s', (_case, current, [province, city, district]) => {
+    const info = readElderlyInfo({}, current, 'queryOlderInfo');
+    expect([info.province, info.city, info.district]).toEqual([province, city, district]);
   });
 });

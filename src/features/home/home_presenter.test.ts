@@ -68,6 +68,22 @@ describe('HomePresenter against the stand-in', () => {
     expect(await presenter.isRelationElderly()).toBe(true);
   });
 
+  it.each([
+    ['true', { isRelationElderly: true }, true],
+    ['false', { isRelationElderly: false }, false],
+    ['missing', {}, false],
+    ['null', { isRelationElderly: null }, false],
+  ])('counts the profile as filled in only when the flag is true: %s', async (_case, body, filled) => {
+    signInElder();
+    standin.faults.set({
+      path: '/tovan/system/user/getOldManRelatedInfo',
+      body: JSON.stringify({ status: 200, description: 'ok', body }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    expect(await new HomePresenter().isRelationElderly()).toBe(filled);
+  });
+
   it('asks again on every call: nothing is cached', async () => {
     signInElder();
     const presenter = new HomePresenter();

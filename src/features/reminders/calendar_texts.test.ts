@@ -28,6 +28,8 @@ describe('_lunar', () => {
     [2025, 7, 25, '农历六月初一'], // first day of the leap sixth month
     [2026, 3, 6, '农历一月(正月)十八'],
     [2025, 12, 21, '农历十一月(冬月)冬至'],
+    [2031, 10, 1, '农历八月国庆节'], // also the mid-autumn festival: the Gregorian one comes first
+    [2033, 2, 14, '农历一月(正月)情人节'], // also the lantern festival
   ])('%i-%i-%i is %s', (y, m, d, text) => {
     expect(_lunar(new Date(y, m - 1, d))).toBe(text);
   });

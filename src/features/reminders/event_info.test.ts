@@ -172,6 +172,7 @@ describe('EventInfo editing', () => {
     [[0, 2], -1, [-1]],
     [[-1], 3, [3]],
     [[3], 3, []],
+    [[1, 3, 5], 3, [1, 5]],
     [[-1], -1, [-1]],
     [[4], 1, [4, 1]],
   ])('operatorReportDay on %j with %i leaves %j and notifies', (start, day, end) => {

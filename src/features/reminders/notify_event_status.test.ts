@@ -150,6 +150,14 @@ describe('NotifyEventStatus days on show', () => {
     expect(heard).toHaveBeenCalledTimes(3);
   });
 
+  it('removing while a past day is selected keeps that day on show', () => {
+    const status = filled();
+    status.updateSelectedDate(day(10));
+    status.removeEvent(2);
+    expect(keysShown(status)).toEqual([day(10, 8)]);
+    expect(status.selectedDate).toEqual(day(10));
+  });
+
   it('hands every day key, empty ones too, to the calendar after add, update and remove; not after a fill', () => {
     const status = new NotifyEventStatus(5);
     const marks: string[][] = [];

@@ -43,6 +43,7 @@ let oneClick: OneClickLoginSim;
 let calls: string[];
 let nextSession: Session;
 let failLogin: Error | undefined;
+let holdLogin: Promise<void> | undefined;
 
 const presenter = {
   sendLoginAuthCode: async () => undefined,
@@ -54,6 +55,7 @@ const presenter = {
 
 async function login(call: string): Promise<void> {
   calls.push(call);
+  await holdLogin;
   if (failLogin) {
     SecurityContext.authentication = undefined;
     throw failLogin;
@@ -82,6 +84,7 @@ beforeEach(() => {
   calls = [];
   nextSession = { isRegister: false, isRelationElderly: true };
   failLogin = undefined;
+  holdLogin = undefined;
   wechat.installed = true;
   wechat.supported = true;
   wechat.requests.length = 0;
@@ -195,6 +198,23 @@ describe('login route', () => {
     expect(toasts).toEqual([toast]);
     expect(kinds(nav)).toEqual(['page']);
     expect(printed.join('\n')).not.toContain('carrier-token');
+  });
+
+  it.each(['oneClick', 'wechat'])('a %s login runs under "登录中..." until it is done', async (way) => {
+    let release: () => void = () => undefined;
+    holdLogin = new Promise((resolve) => (release = resolve));
+    mount();
+    if (way === 'oneClick') await act(async () => oneClick.succeed('carrier-token'));
+    else {
+      await act(async () => fireEvent.click(screen.getByTestId('login-wechat')));
+      await act(async () => wechat.grant('wx-code'));
+    }
+    await settle();
+    expect(screen.getByTestId('progress-dialog').textContent).toBe('登录中...');
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByTestId('frame')).toBeTruthy();
   });
 
   it('acts only on the answer to its own WeChat request, once', async () => {
