@@ -18,7 +18,7 @@ function namedPaths(markdown: string): string[] {
   );
 }
 
-const SKIPPED = new Set(['node_modules', '.git', 'dist', 'dist-standin']);
+const SKIPPED = new Set(['node_modules', '.git', '.tmp', 'dist', 'dist-standin']);
 
 function projectFiles(folder: string, into: string[] = []): string[] {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -48,7 +48,7 @@ function missingOnLine(line: string, files: string[]): string[] {
   const folders = paths.filter((name) => name.endsWith('/') && !name.includes('*'));
   return paths.filter((name) => {
     if (name.includes('/') || name.includes('*')) return !resolves(name, files);
-    if (folders.length === 0) return !resolves(`*${name}`, files);
+    if (folders.length === 0) return !files.some((file) => file === name || file.endsWith(`/${name}`));
     return !folders.some((folder) => resolves(folder + name, files));
   });
 }
@@ -77,8 +77,10 @@ describe('docs/architecture.md', () => {
       true,
       false,
     ]);
-    expect(missingOnLine('- `src/core/`: `trunk.ts`, `browser.ts`, `Carousel`', projectFiles(root))).toEqual([
+    const tree = projectFiles(root);
+    expect(missingOnLine('- `src/core/`: `trunk.ts`, `browser.ts`, `Carousel`', tree)).toEqual([
       'browser.ts',
     ]);
+    expect(missingOnLine('see `browser.ts` and `owser.ts`', tree)).toEqual(['owser.ts']);
   });
 });
