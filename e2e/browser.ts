@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
@@ -50,8 +56,11 @@ export async function launchProfile(userDataDir = mkdtempSync(join(tmpdir(), 'el
   return { context, userDataDir };
 }
 
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone);
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   return { context, page };
 }
@@ -63,10 +72,12 @@ export interface AppUnderTest {
   readonly browser: Browser;
   /** The stand-in's base address, which serves the built app. */
   readonly url: string;
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** The origin of the service's web pages, another than the app's. */
+  readonly webUrl: string;
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
-/** A stand-in back-end and a browser for one test file, started before its tests and stopped after them. */
+/** A stand-in back-end (both its origins) and a browser for one test file, started before its tests and stopped after them. */
 export function useAppUnderTest(): AppUnderTest {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
@@ -92,6 +103,9 @@ export function useAppUnderTest(): AppUnderTest {
     get url() {
       return started(standin).url;
     },
-    newPage: () => newPhonePage(started(browser)),
+    get webUrl() {
+      return started(standin).webUrl;
+    },
+    newPage: (options) => newPhonePage(started(browser), options),
   };
 }

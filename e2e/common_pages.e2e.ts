@@ -214,7 +214,7 @@ describe('settings, about and help', () => {
       // The session's token and user id ride along on the service's own origin.
       await expect
         .poll(async () => (await page.getByTestId('web-view').getAttribute('src'))?.split('?')[0])
-        .toBe(`${app.url}${path}`);
+        .toBe(`${app.webUrl}${path}`);
       expect(await page.getByTestId('web-view-header').isVisible()).toBe(true);
       await back(page);
       await expect.poll(() => page.getByTestId('web-view').count()).toBe(0);

@@ -28,7 +28,7 @@ describe('the main road on the simulated phone', () => {
     await page.getByTestId('consent-agreement').click();
     await expect
       .poll(() => page.getByTestId('web-view').getAttribute('src'))
-      .toBe(`${app.url}/web/agreement`);
+      .toBe(`${app.webUrl}/web/agreement`);
     await page.evaluate(() => window.__host.back.press());
     await expect.poll(() => consent.isVisible()).toBe(true);
 

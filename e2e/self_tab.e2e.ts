@@ -92,7 +92,7 @@ describe('the self tab on the simulated phone', () => {
       ['alarm', (p) => top(p, 'life-safe-page').waitFor()],
       [
         'system_push',
-        (p) => p.locator(`[data-testid="web-view"][src^="${app.url}/web/news/lecture"]`).waitFor(),
+        (p) => p.locator(`[data-testid="web-view"][src^="${app.webUrl}/web/news/lecture"]`).waitFor(),
       ],
       ['support', (p) => top(p, 'support-reply-about').waitFor()],
     ];
@@ -219,7 +219,7 @@ describe('the self tab on the simulated phone', () => {
     const shares = await page.evaluate(() => window.__host.wechat.shares);
     expect(shares).toHaveLength(1);
     expect(shares[0]).toMatchObject({ scene: 0, title: '澜岳康居' });
-    expect(shares[0]!.webpageUrl).toMatch(new RegExp(`^${app.url}/web/share/(home|task|school)$`));
+    expect(shares[0]!.webpageUrl).toMatch(new RegExp(`^${app.webUrl}/web/share/(home|task|school)$`));
     await page.getByTestId('self-menu-contact').click();
     await top(page, 'emergency-contact-page').waitFor();
     await back(page);

@@ -167,7 +167,7 @@ describe('start-up on the simulated phone', () => {
     const web = page.getByTestId('web-view');
     await expect.poll(() => web.count()).toBe(1);
     // The service's own page gets the session's token and user id.
-    expect(await web.getAttribute('src')).toBe(`${app.url}/web/notice?id=9&token=e2e-token&uid=7`);
+    expect(await web.getAttribute('src')).toBe(`${app.webUrl}/web/notice?id=9&token=e2e-token&uid=7`);
     expect(await reminders.count()).toBe(1);
 
     await page.evaluate(

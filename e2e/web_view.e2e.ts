@@ -30,7 +30,7 @@ describe('web view and its bridge', () => {
     await openCommonGallery(page, app);
     const frame = await openWeb(page, '服务网页');
     const src = await page.getByTestId('web-view').getAttribute('src');
-    expect(src).toMatch(new RegExp(`^${app.url}/web/bridge\\?token=[^&]+&uid=10001$`));
+    expect(src).toMatch(new RegExp(`^${app.webUrl}/web/bridge\\?token=[^&]+&uid=10001$`));
     expect(await page.getByTestId('web-view').getAttribute('sandbox')).not.toContain('allow-top-navigation');
     // Enabled from the start: "返回" and no title until the page changes the header.
     await expect.poll(() => page.getByTestId('web-view-header').isVisible()).toBe(true);
@@ -94,8 +94,26 @@ describe('web view and its bridge', () => {
     await page.getByTestId('common-gallery').waitFor();
   });
 
-  it('ignores another origin and another frame, and gives them no token', async () => {
+  it('refuses to frame an origin the configuration does not name', async () => {
     const { page } = await app.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener('securitypolicyviolation', (e) => {
+        if (e.violatedDirective === 'frame-src') seen.push(e.blockedURI);
+      });
+    });
+    await openCommonGallery(page, app);
+    await page.getByRole('button', { name: '他站网页' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations))
+      .toEqual([expect.stringMatching(/^http:\/\/localhost:\d+/)]);
+    expect(await bridge(page).getByRole('button', { name: '标题栏' }).count()).toBe(0);
+  });
+
+  it('ignores another origin and another frame, and gives them no token', async () => {
+    // Past the policy that refuses such a frame: the bridge does not rely on it.
+    const { page } = await app.newPage({ bypassCSP: true });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openCommonGallery(page, app);

@@ -35,6 +35,7 @@ try {
   throw error;
 }
 console.log(`澜岳康居 is running at ${standin.url}/`);
+console.log(`The service's web pages are served from their own origin, ${standin.webUrl}/web/`);
 console.log(`Test phone number: ${TEST_PHONE} (张桂兰, complete profile)`);
 console.log(
   `SMS login codes are printed here as they are sent ("短信验证码 <phone>: <code>"), ` +

@@ -14,12 +14,17 @@ import type { RouteEntry } from './route_module';
 import { routes } from './routes/index';
 import { StandinState, type StateOptions } from './state';
 import { addTrafficHook, Delays } from './traffic_hook';
+import { productOf, servedConfiguration } from './app_configuration';
+import { addAppPagePolicy, addCommonHeaders, contentSecurityPolicy } from './security_headers';
+import { startWebOrigin } from './web_origin';
 import './fastify_types';
 
 export interface StandinOptions extends StateOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
+  /** The port of the service's web pages, an origin of their own; 0 (the default) picks a free one. */
+  webPort?: number;
   /** The built app; served from "/" when present. */
   appDir?: string;
   /** Route modules besides the built-in ones (tests). */
@@ -38,6 +43,8 @@ export interface Standin {
   app: FastifyInstance;
   /** Base address, for example http://127.0.0.1:41234 */
   url: string;
+  /** The service's web pages' origin, for example http://127.0.0.1:41235 */
+  webUrl: string;
   state: StandinState;
   /** Requests received so far, newest last (control API calls excluded). */
   readonly requests: readonly LoggedRequest[];
@@ -62,6 +69,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.addHook('onClose', async () => delays.cancelAll());
 
   addTrafficHook(app, requestLog, faults, delays, bodyLimit);
+  addCommonHeaders(app);
   await app.register(fastifyFormbody);
   addMultipartParser(app, bodyLimit);
   await app.register(fastifyWebsocket);
@@ -78,18 +86,44 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   for (const entry of [...routes, ...(opts.extraRoutes ?? [])]) {
     await app.register(entry.plugin, { prefix: entry.prefix, state });
   }
-  // The built app and the configuration asset inside it go out byte for byte.
+  const host = opts.host ?? '127.0.0.1';
+  const web = await startWebOrigin({
+    host,
+    port: opts.webPort ?? 0,
+    state,
+    log: requestLog,
+    faults,
+    delays,
+  });
+  app.addHook('onClose', async () => web.app.close());
+
+  // The built app goes out byte for byte; its configuration only gains the web pages' origin.
   const appDir = resolve(opts.appDir ?? join(process.cwd(), 'dist'));
+  let appOrigin = '';
+  const configuration = () => servedConfiguration(appDir, web.url);
+  addAppPagePolicy(app, () => contentSecurityPolicy(productOf(configuration()), appOrigin));
+  app.get('/application.json', async (_request, reply) => {
+    const text = configuration();
+    if (text === null) return reply.code(404).send(fail(404, 'Not Found'));
+    return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(text);
+  });
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   }
 
-  await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
+  try {
+    await app.listen({ host, port: opts.port ?? 0 });
+  } catch (error) {
+    await web.app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
+  appOrigin = `http://127.0.0.1:${port}`;
   return {
     app,
-    url: `http://127.0.0.1:${port}`,
+    url: appOrigin,
+    webUrl: web.url,
     state,
     get requests() {
       return requestLog.all();

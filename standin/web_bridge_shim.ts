@@ -1,27 +1,25 @@
 /**
  * What the phone's web view injects at document start, served here for the stand-in's pages: the JavaScript
- * channels as globals posting to the app, reports of can-go-back and title, a step back and a script run on the
- * app's command.
- * The depth of the page's own history is kept in `history.state`.
+ * channels as globals posting to the app, reports of the title and of each step the page pushes onto its own
+ * history, and a script run on the app's command.
  */
 export const WEB_BRIDGE_SHIM = `(() => {
   if (window.parent === window || window.__bridgeShim) return;
   window.__bridgeShim = true;
   const post = (data) => window.parent.postMessage(data, '*');
-  const depth = () => (history.state && typeof history.state.__depth === 'number' ? history.state.__depth : 0);
-  const report = () => post({ bridge: 'state', canGoBack: depth() > 0, title: document.title });
+  const report = () => post({ bridge: 'state', title: document.title });
   for (const name of ['WebView', 'Stream', 'wechat_with_draw']) {
     window[name] = { postMessage: (message) => post({ bridge: 'channel', channel: name, message: String(message) }) };
   }
   const push = history.pushState.bind(history);
   history.pushState = (state, title, url) => {
-    push(Object.assign({}, state, { __depth: depth() + 1 }), title, url);
+    push(state, title, url);
+    post({ bridge: 'step' });
     report();
   };
   window.addEventListener('popstate', report);
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || !event.data) return;
-    if (event.data.bridge === 'back') history.back();
     if (event.data.bridge === 'evaluate' && typeof event.data.script === 'string') {
       // As the phone's web view runs a script of the app: in the page's global scope, its error reported.
       let error = null;

@@ -1,5 +1,5 @@
 import { pushRouteEntry } from '../push_routes';
-import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX, WEB_PREFIX } from '../prefixes';
+import { APP_PREFIX, CONTROL_PREFIX, OSS_PREFIX, TOVAN_PREFIX } from '../prefixes';
 import type { RouteEntry } from '../route_module';
 import { smsInboxRouteEntry } from '../sms_inbox_routes';
 import { socketRouteEntries } from '../socket_routes';
@@ -27,9 +27,8 @@ import { systemUnitRoutes } from './system_unit';
 import { pointsMallRoutes } from './points_mall';
 import { taskMoneyWithdrawRoutes, wechatAuthControlRoutes } from './task_money_withdraw';
 import { taskRoutes } from './tasks';
-import { webPageRoutes } from './web_pages';
 
-/** Every route module of the stand-in; add one line per module. */
+/** Every route module of the stand-in's API origin; add one line per module. The web pages have their own. */
 export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: authCodeRoutes },
   { prefix: TOVAN_PREFIX, plugin: loginRoutes },
@@ -60,5 +59,4 @@ export const routes: RouteEntry[] = [
   { prefix: CONTROL_PREFIX, plugin: locationTraceControlRoutes },
   ...socketRouteEntries,
   smsInboxRouteEntry,
-  { prefix: WEB_PREFIX, plugin: webPageRoutes },
 ];

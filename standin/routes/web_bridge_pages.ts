@@ -1,5 +1,5 @@
 import { SEED_HEAD_PNG } from '../seed_users';
-import { escapeHtml } from './html_text';
+import { escapeHtml, SCRIPT_END } from './html_text';
 
 /** The messages the bridge page sends: label, channel, text. Each method of each channel, and faulty ones. */
 export const BRIDGE_MESSAGES: readonly (readonly [string, string, string])[] = [
@@ -72,4 +72,46 @@ export function stepsPageBody(): string {
     `history.pushState({}, '', '?step=' + (Number(new URLSearchParams(location.search).get('step') || 0) + 1)); window.onpopstate = () => { ${show} }; ${show}`,
   );
   return `<p id="step">第0步</p><button onclick="${next}">下一步</button>`;
+}
+
+/** Links to another page of the service and to another origin, and a step of the page's own history. */
+export function linksPageBody(): string {
+  // The step shown is the one in the address, also when the page is loaded again at a step.
+  const show = `document.getElementById('step').textContent = new URLSearchParams(location.search).get('step') ? '第1步' : '第0步';`;
+  const step = escapeHtml(`history.pushState({}, '', '?step=1'); ${show}`);
+  const elsewhere = escapeHtml(
+    `location.href = location.origin.replace('//127.0.0.1', '//localhost') + '/web/bridge/steps'`,
+  );
+  return (
+    `<p id="step">第0步</p><button onclick="${step}">页内一步</button>` +
+    `<p><a href="/web/bridge/steps">本站下一页</a></p><p><button onclick="${elsewhere}">他站链接</button></p>` +
+    `<script>${show} window.onpopstate = () => { ${show} };${SCRIPT_END}`
+  );
+}
+
+/**
+ * A page turned hostile: it looks for what the app holds (its window, storage and files) and writes what it
+ * found, for a test to read.
+ */
+export function hostilePageBody(): string {
+  const script = `(async () => {
+  const found = {};
+  const attempt = (name, reach) => { try { found[name] = reach(); } catch (e) { found[name] = 'refused ' + e.name; } };
+  attempt('host', () => typeof parent.__host);
+  attempt('capacitor', () => typeof parent.Capacitor);
+  attempt('document', () => parent.document.cookie + parent.document.title);
+  attempt('storage', () => Object.keys(parent.localStorage));
+  attempt('timer', () => { parent.setTimeout(() => { parent.location.href = 'about:blank'; }, 0); return 'set'; });
+  attempt('navigate', () => { parent.location.href = location.origin + '/web/taken'; return 'asked'; });
+  found.ownStorage = Object.keys(localStorage);
+  found.cookie = document.cookie;
+  found.referrer = document.referrer;
+  found.databases = (await indexedDB.databases()).map((d) => d.name);
+  const files = [];
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) files.push(name);
+  found.files = files;
+  document.getElementById('found').textContent = JSON.stringify(found);
+})();`;
+  return `<pre id="found" style="white-space:pre-wrap"></pre><script>${script}${SCRIPT_END}`;
 }

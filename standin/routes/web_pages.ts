@@ -1,7 +1,13 @@
 import type { RouteModule } from '../route_module';
 import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
 import { moneyExtractPageBody } from './money_extract_page';
-import { bridgePageBody, nestedPageBody, stepsPageBody } from './web_bridge_pages';
+import {
+  bridgePageBody,
+  hostilePageBody,
+  linksPageBody,
+  nestedPageBody,
+  stepsPageBody,
+} from './web_bridge_pages';
 import { escapeHtml, SCRIPT_END } from './html_text';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
@@ -14,6 +20,8 @@ const titles: Record<string, string> = {
   bridge: '桥接测试页',
   'bridge/nested': '嵌套页',
   'bridge/steps': '第0步',
+  'bridge/links': '链接页',
+  'bridge/hostile': '恶意页',
   'money/extract': '任务金提现',
 };
 
@@ -22,13 +30,15 @@ const bodies: Record<string, () => string> = {
   bridge: bridgePageBody,
   'bridge/nested': nestedPageBody,
   'bridge/steps': stepsPageBody,
+  'bridge/links': linksPageBody,
+  'bridge/hostile': hostilePageBody,
   'money/extract': moneyExtractPageBody,
 };
 
 /**
  * The service's own web pages, as plain pages with their title, each loading the web view's bridge first (the
- * phone's web view injects it). They answer on every host name the stand-in is reached by, so a second host
- * name serves them to another origin.
+ * phone's web view injects it), on the web pages' own origin. They answer on every host name that origin is
+ * reached by, so a second host name serves them to yet another origin.
  */
 export const webPageRoutes: RouteModule = async (app) => {
   app.get('/__bridge.js', async (_request, reply) =>

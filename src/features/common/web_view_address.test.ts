@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Authentication } from '../../core/security_context';
 import { User } from '../../core/model/user';
-import { serviceOrigins, webViewUrl, withoutToken } from './web_view_address';
+import { isAppOrigin, serviceOrigins, webViewUrl, withoutToken } from './web_view_address';
 
 const allowed = serviceOrigins({
   placeholder: 'https://h5.example.com/app',
@@ -15,6 +15,23 @@ const session = new Authentication({ token: 'tok/en+1', user: new User({ id: 7 }
 describe('webViewUrl', () => {
   it('takes the origins of the configured addresses only', () => {
     expect([...allowed]).toEqual(['https://h5.example.com', 'https://static.example.org']);
+  });
+
+  it("never counts the app's own origin among the service's, and tells its pages", () => {
+    vi.stubGlobal('location', { href: 'http://127.0.0.1:8080/index.html', origin: 'http://127.0.0.1:8080' });
+    try {
+      expect([...serviceOrigins({ a: '/web/a', b: 'http://127.0.0.1:9090/web/b' })]).toEqual([
+        'http://127.0.0.1:9090',
+      ]);
+      expect(['/web/a', 'http://127.0.0.1:8080/x', 'http://127.0.0.1:9090/x', ''].map(isAppOrigin)).toEqual([
+        true,
+        true,
+        false,
+        false,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

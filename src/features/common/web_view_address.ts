@@ -18,6 +18,12 @@ export function originOf(address: string): string | null {
   return url && url.origin !== 'null' ? url.origin : null;
 }
 
+/** True for an address on the app's own origin: a page there would run with the app's rights. A blank one is none. */
+export function isAppOrigin(address: string): boolean {
+  const own = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return own !== undefined && address.trim() !== '' && originOf(address) === own;
+}
+
 /** The origins of the configuration's "webview" addresses: only they are the service's pages. */
 export function serviceOrigins(config: unknown = trunk.initConfig?.webview): ReadonlySet<string> {
   const origins = new Set<string>();
@@ -27,6 +33,9 @@ export function serviceOrigins(config: unknown = trunk.initConfig?.webview): Rea
     const origin = originOf(value);
     if (origin) origins.add(origin);
   }
+  // The app's own origin is never the service's, whatever the configuration says.
+  const own = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (own !== undefined) origins.delete(own);
   return origins;
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/model/change_notifier';
+import { jointHistory, type JointHistory } from './joint_history';
 
 /** How long a script's page may take to say it ran. */
 export const EVALUATE_TIMEOUT_MS = 5000;
@@ -9,10 +10,13 @@ interface PendingScript {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** The embedded page as the bridge reports it: may its history go back, its title; and a step back. */
+/**
+ * The embedded page: whether its frame's history can go back and a step back (from the frame's own navigations),
+ * its title as its bridge reports it, and scripts run in it.
+ */
 export class WebViewController extends ChangeNotifier {
-  private _canGoBack = false;
   private _title: string | null = null;
+  private loads = 0;
   private nextScript = 1;
   private readonly scripts = new Map<number, PendingScript>();
 
@@ -20,18 +24,37 @@ export class WebViewController extends ChangeNotifier {
     private readonly frame: HTMLIFrameElement,
     /** Where the back command may go: the origin the page was loaded from, when it is the service's. */
     private readonly pageOrigin: string | null,
+    private readonly history: JointHistory = jointHistory(),
   ) {
     super();
+    history.attach(this);
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this._canGoBack);
+    return Promise.resolve(this.history.canGoBack(this));
   }
 
-  /** Asks the page to step back in its own frame; the top window's history is not touched. */
+  /** One step back through the frame's history; nothing when it has none. */
   goBack(): Promise<void> {
-    if (this.pageOrigin) this.frame.contentWindow?.postMessage({ bridge: 'back' }, this.pageOrigin);
+    this.history.goBack(this);
     return Promise.resolve();
+  }
+
+  /** A document loaded in the frame, on whatever origin. */
+  loaded(): void {
+    this.history.loaded(this, this.loads++ === 0);
+    this.notifyListeners();
+  }
+
+  /** The page stepped inside its document, as its bridge reports. */
+  stepped(): void {
+    this.history.stepped(this);
+    this.notifyListeners();
+  }
+
+  /** The frame is gone. */
+  detach(): void {
+    this.history.detach(this);
   }
 
   /** Runs a script in the page; fails when it throws, when there is no service page, or without an answer. */
@@ -67,9 +90,8 @@ export class WebViewController extends ChangeNotifier {
     return this._title;
   }
 
-  /** A report of the page's bridge. */
-  report(canGoBack: boolean, title: string | null): void {
-    this._canGoBack = canGoBack;
+  /** The title the page's bridge reports. */
+  report(title: string | null): void {
     this._title = title;
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
+import { useTabBack } from './tab_back';
 import type { WebViewController } from './web_view_controller';
 import { WebViewWidget } from './web_view_widget';
 
@@ -22,6 +23,15 @@ export function WebViewPage({ url, popAllowed, enableHeader }: WebViewPageProps)
   const closeIfCovering = () => {
     if (!route.isFirst) navigator.removeRoute(route);
   };
+  // One step back through the page's history while it has one: the shared answer of the back key.
+  const stepBack = async (): Promise<boolean> => {
+    const current = controller.current;
+    if (!current || !(await current.canGoBack())) return false;
+    await current.goBack();
+    return true;
+  };
+  // On a frame tab, once the history is spent, the frame's double-press rule answers.
+  useTabBack(async () => ((await stepBack()) ? false : null));
   const onBack = () => {
     const current = controller.current;
     if (!current) return closeIfCovering();
@@ -46,19 +56,10 @@ export function WebViewPage({ url, popAllowed, enableHeader }: WebViewPageProps)
       />
     </div>
   );
-  // The frame's tabs share the frame's own back rule.
+  // The frame's tabs answer through the frame's own guard, which asks only the tab shown.
   if (popAllowed === undefined) return body;
   return (
-    <LimitBackWidget
-      onWillPop={async () => {
-        const current = controller.current;
-        if (current && (await current.canGoBack())) {
-          await current.goBack();
-          return false;
-        }
-        return popAllowed;
-      }}
-    >
+    <LimitBackWidget onWillPop={async () => ((await stepBack()) ? false : popAllowed)}>
       {body}
     </LimitBackWidget>
   );

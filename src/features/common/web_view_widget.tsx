@@ -12,7 +12,7 @@ import { FullscreenNotification, useFullscreenNotification } from './fullscreen_
 import { _HeaderConfig } from './header_config';
 import { openShare } from './share';
 import { ValueChangeNotifier } from './value_change_notifier';
-import { originOf, serviceOrigins, webViewUrl, withoutToken } from './web_view_address';
+import { isAppOrigin, originOf, serviceOrigins, webViewUrl, withoutToken } from './web_view_address';
 import { WebViewController } from './web_view_controller';
 import { WebViewManager } from './web_view_manager';
 import { handleWebViewMessage, shareOfAction, type WebViewActions } from './web_view_messages';
@@ -107,7 +107,14 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   const context = usePageContext();
   const fullscreenListener = useFullscreenNotification();
   const [allowed] = useState(() => serviceOrigins());
+  const [refused] = useState(() => isAppOrigin(url));
   const [address] = useState(() => {
+    if (refused) {
+      print(
+        `web view: ${withoutToken(url)} not loaded: a page of the app's own origin would hold the app's rights`,
+      );
+      return 'about:blank';
+    }
     const initial = webViewUrl(url, SecurityContext.authentication, allowed);
     print(`webview--->${withoutToken(initial)}`);
     return initial;
@@ -179,7 +186,11 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       }
       const data = event.data;
       if (data.bridge === 'state') {
-        state.controller?.report(data.canGoBack === true, typeof data.title === 'string' ? data.title : null);
+        state.controller?.report(typeof data.title === 'string' ? data.title : null);
+        return;
+      }
+      if (data.bridge === 'step') {
+        state.controller?.stepped();
         return;
       }
       if (data.bridge === 'evaluated') {
@@ -207,7 +218,10 @@ export function WebViewWidget(props: WebViewWidgetProps) {
     (element: HTMLIFrameElement | null) => {
       if (frame.current) webViewFrames.delete(frame.current);
       frame.current = element;
-      if (!element) return;
+      if (!element) {
+        state.controller?.detach();
+        return;
+      }
       webViewFrames.add(element);
       const origin = originOf(address);
       const next = new WebViewController(element, origin && allowed.has(origin) ? origin : null);
@@ -235,7 +249,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
       data-testid="web-view-widget"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      {probe === 'running' ? (
+      {refused ? (
+        <div data-testid="web-view-refused" style={{ position: 'absolute', inset: 0 }} />
+      ) : probe === 'running' ? (
         <CircularSpinner testId="web-view-loading" />
       ) : probe === 'offline' ? (
         <WebViewError
@@ -251,7 +267,9 @@ export function WebViewWidget(props: WebViewWidgetProps) {
           data-testid="web-view"
           title={url}
           src={address}
-          // No top navigation, popups or downloads; the address of the app is never sent as referrer.
+          onLoad={() => state.controller?.loaded()}
+          // The page keeps its own origin (its storage, and the origin its messages are checked by), which is
+          // never the app's; no top navigation, popups or downloads; the app's address is never its referrer.
           sandbox="allow-scripts allow-same-origin allow-forms"
           referrerPolicy="no-referrer"
           allow="autoplay 'none'"

@@ -18,8 +18,12 @@ export function webPageUnder(
   } catch {
     return undefined;
   }
-  if (joined.origin !== base.origin || joined.username !== '' || joined.password !== '') return undefined;
-  const under = base.pathname.replace(/\/+$/, '') + '/';
-  if (!joined.pathname.startsWith(under)) return undefined;
-  return joined.href;
+  return staysUnder(base, joined) ? joined.href : undefined;
+}
+
+/** True when `page` is on the origin of `base`, without credentials, and at or below its folder. */
+export function staysUnder(base: URL, page: URL): boolean {
+  if (page.origin !== base.origin || page.username !== '' || page.password !== '') return false;
+  const folder = base.pathname.replace(/\/+$/, '');
+  return page.pathname === folder || page.pathname.startsWith(folder + '/');
 }

@@ -9,6 +9,7 @@ import type { UnitRecord } from '../../features/common/unit_tree';
 import { UnitPickWidget } from '../../features/common/unit_pick_widget';
 import { WebViewPage } from '../../features/common/web_view_page';
 import { WebViewWidget } from '../../features/common/web_view_widget';
+import { webviewText } from '../../features/common/webview_text';
 import { WXManager } from '../../features/common/wx_manager';
 import { simHost } from '../../platform/sim/sim_host';
 import { wechatAppId, Manager } from '../manager';
@@ -16,11 +17,17 @@ import { initializeConfiguration } from './configuration_only';
 import { CommonPagesSection, commonPagesRecord } from './common_pages_gallery';
 import { DevRootApp, Section } from './widget_gallery_page';
 
+/** A page of the service's web origin, as the configuration names it. */
+function servicePage(path: string): string {
+  const placeholder = webviewText('placeholder') ?? '/web';
+  return new URL(path, new URL(placeholder, window.location.href)).href;
+}
+
 /** The same pages on another host name of the stand-in: another origin. */
 function otherOrigin(path: string): string {
-  const here = new URL(window.location.href);
+  const here = new URL(servicePage(path));
   here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return new URL(path, here).href;
+  return here.href;
 }
 
 function registerHooks(): void {
@@ -74,7 +81,7 @@ function CommonGalleryPage() {
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {embedded ? (
-            <WebViewWidget url="/web/bridge" enableHeader />
+            <WebViewWidget url={servicePage('/web/bridge')} enableHeader />
           ) : (
             <GalleryList open={open} embed={() => setEmbedded(true)} onUnit={setUnit} unit={unit} />
           )}
@@ -123,14 +130,20 @@ function GalleryList(props: {
     >
       <CommonPagesSection />
       <Section title="网页">
-        <button type="button" onClick={() => open('/web/bridge')}>
+        <button type="button" onClick={() => open(servicePage('/web/bridge'))}>
           服务网页
         </button>{' '}
-        <button type="button" onClick={() => open('/web/bridge/steps', false)}>
+        <button type="button" onClick={() => open(servicePage('/web/bridge/steps'), false)}>
           两步网页
+        </button>{' '}
+        <button type="button" onClick={() => open(servicePage('/web/bridge/links'))}>
+          链接网页
         </button>{' '}
         <button type="button" onClick={() => open(otherOrigin('/web/bridge'))}>
           他站网页
+        </button>{' '}
+        <button type="button" onClick={() => open(new URL('/web/bridge', window.location.href).href)}>
+          本站网页
         </button>{' '}
         <button type="button" onClick={props.embed}>
           页内网页

@@ -1,3 +1,4 @@
+import { webviewText } from '../../features/common/webview_text';
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
@@ -127,8 +128,8 @@ export function CommonPagesSection() {
         onClick={() =>
           push(
             SettingPage.newRoute(
-              '/web/policy',
-              '/web/agreement',
+              webviewText('url_policy') ?? '',
+              webviewText('url_agreement') ?? '',
               () => (commonPagesRecord().logouts += 1),
               accent,
             ),

@@ -11,6 +11,7 @@ import { EnumHelper } from '../../core/util/enum_helper';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
 import { FrameScopeContext, type FrameScope } from '../../features/common/frame_scope';
 import { FullscreenNotificationContext } from '../../features/common/fullscreen_notification';
+import { TabBackContext, type TabBack } from '../../features/common/tab_back';
 import type { Intro } from '../../features/common/intro';
 import { WebViewPage } from '../../features/common/web_view_page';
 import { HomePage } from '../../features/home/home_page';
@@ -182,6 +183,21 @@ export function Frame() {
     };
   }, [navigator, route, refresh]);
 
+  // The back key goes to the shown tab first (a web tab steps back through its page's history).
+  const tabBacks = useRef(new Map<Body, TabBack>());
+  const tabBackSlots = useMemo(
+    () =>
+      new Map(
+        bodies.map((tabBody) => [
+          tabBody,
+          (answer: TabBack | null) =>
+            answer ? tabBacks.current.set(tabBody, answer) : tabBacks.current.delete(tabBody),
+        ]),
+      ),
+    [],
+  );
+  const shownTabBack = () => tabBacks.current.get(body)?.() ?? Promise.resolve(null);
+
   const index = bodies.indexOf(body);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const pageView: CSSProperties = {
@@ -195,7 +211,7 @@ export function Frame() {
   return (
     <FullscreenNotificationContext.Provider value={setFullscreen}>
       <FrameScopeContext.Provider value={scope}>
-        <LimitBackWidget>
+        <LimitBackWidget onWillPop={shownTabBack}>
           <div
             data-testid="frame"
             style={{
@@ -224,10 +240,14 @@ export function Frame() {
                   <HomePage intro={intro} />
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab2}>
-                  <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                  <TabBackContext.Provider value={tabBackSlots.get(Body.tab2)!}>
+                    <WebViewPage key={webAddress('url_frame_tt')} url={webAddress('url_frame_tt')} />
+                  </TabBackContext.Provider>
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab3}>
-                  <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                  <TabBackContext.Provider value={tabBackSlots.get(Body.tab3)!}>
+                    <WebViewPage key={webAddress('url_frame_xt')} url={webAddress('url_frame_xt')} />
+                  </TabBackContext.Provider>
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab4}>
                   <SelfPage unreadCount={unread.kind === 'value' ? unread.count : 0} />
