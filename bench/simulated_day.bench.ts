@@ -12,6 +12,7 @@ import buildAppIfMissing from '../e2e/global_setup';
 import { startStandin, type Standin } from '../standin/server';
 import type { Census } from '../src/shell/dev/census_dev_hooks';
 import { benchLogin } from './bench_login';
+import { controlHeaders } from '../standin/prefixes';
 
 interface DayHost {
   census(): Census;
@@ -129,7 +130,7 @@ async function runDay(ms: number): Promise<void> {
 async function hourOfLife(): Promise<void> {
   await fetch(`${standin.url}/__standin/pushes`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: JSON.stringify({ pushType: 'notify', content: '您有一条新的提醒' }),
   });
   await page.evaluate(async () => {

@@ -6,7 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startStandin, type Standin } from '../standin/server';
+import { startStandin, type Standin, type StandinOptions } from '../standin/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,12 +77,15 @@ export interface AppUnderTest {
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
-/** A stand-in back-end (both its origins) and a browser for one test file, started before its tests and stopped after them. */
-export function useAppUnderTest(): AppUnderTest {
+/**
+ * A stand-in back-end (both its origins) and a browser for one test file, started before its tests and stopped after them. A file
+ * whose cases sign one phone in again and again relaxes the stand-in's SMS limits in `options`.
+ */
+export function useAppUnderTest(options: StandinOptions = {}): AppUnderTest {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standin = await startStandin();
+    standin = await startStandin(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {

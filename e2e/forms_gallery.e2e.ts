@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { screenshotDir, useAppUnderTest } from './browser';
 import { appVersionArea, INSTALLER_AUTH } from '../standin/routes/app_version';
 import { hostCall } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 async function openGallery(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?gallery=forms`);
@@ -23,7 +24,7 @@ async function leaveLogin(page: Page): Promise<void> {
 const toastText = (page: Page) => page.getByTestId('toast').textContent();
 
 describe('forms gallery', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
   beforeEach(() => {
     app.standin.faults.clear();
     app.standin.requestLog.clear();

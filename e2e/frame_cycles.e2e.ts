@@ -6,6 +6,8 @@ import { familyLinks } from '../standin/routes/invite_relatives';
 import { socketArea } from '../standin/socket_routes';
 import { agreeToTerms, openApp, runFor, smsLogin } from './app_road';
 import { useAppUnderTest, type AppUnderTest } from './browser';
+import { controlHeaders } from '../standin/prefixes';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   census(): Census;
@@ -46,7 +48,7 @@ async function dismissVersionDialog(page: Page): Promise<void> {
 const census = (page: Page) => page.evaluate(() => window.__host.census());
 
 describe('the frame opened again after logout', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('adds no subscription, timer or connection; one push gives one notification; lifecycle switches once', async () => {
     const { page, context } = await app.newPage();
@@ -111,7 +113,7 @@ describe('the frame opened again after logout', () => {
     const socket = socketArea(app.standin.state);
     await expect.poll(() => socket.open.size).toBe(1);
     const before = socket.frames.length;
-    await fetch(`${app.url}/__standin/socket/drop`, { method: 'POST' });
+    await fetch(`${app.url}/__standin/socket/drop`, { method: 'POST', headers: controlHeaders });
     await expect.poll(() => socket.open.size).toBe(0);
     await runFor(page, 1_000, 1_000);
     await expect.poll(() => socket.open.size).toBe(1);

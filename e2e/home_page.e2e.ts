@@ -5,6 +5,7 @@ import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back, toastText, top } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
@@ -122,7 +123,7 @@ const EMPTY = {
 };
 
 describe('the home page on the simulated phone', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
   const elder = () => elderData(app.standin.state, app.standin.state.users.get(USER)!);
   beforeEach(() => {
     // Task money in whole yuan, as the service keeps it.

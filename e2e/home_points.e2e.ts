@@ -5,6 +5,7 @@ import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 const shots = screenshotDir;
 
@@ -51,7 +52,7 @@ async function openCentre(page: Page): Promise<void> {
 }
 
 describe('the points centre on the simulated phone', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('shows the empty form until the points come, checks in once, and toasts each failed check-in', async () => {
     const { page, context } = await app.newPage();
@@ -237,7 +238,7 @@ describe('the points centre on the simulated phone', () => {
 });
 
 describe('the points detail on the simulated phone', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   const json = (body: unknown) => ({
     path: DETAIL,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { screenshotDir, useAppUnderTest } from './browser';
+import { controlHeaders } from '../standin/prefixes';
 
 interface TrayView {
   scheduled: { id: number; body: string; at: number; scheduledAt: number }[];
@@ -73,7 +74,7 @@ describe('local notifications on the simulated phone', () => {
     await page.getByTestId('devpanel-toggle').click();
     const queued = await fetch(`${app.url}/__standin/pushes`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: JSON.stringify({ pushType: 'notify', content: '服务器来的提醒' }),
     });
     const { push } = (await queued.json()) as { push: string };

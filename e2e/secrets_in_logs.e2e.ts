@@ -111,7 +111,10 @@ describe('no secret in the browser logs', () => {
         });
         const token = (JSON.parse(String(reply)) as { body: { token: string } }).body.token;
 
-        host.ossUploader.stageFile('/pictures/head.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+        host.ossUploader.stageFile(
+          '/pictures/head.png',
+          new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        );
         await host.dev.ossInitialize(`${tovan}/system/oss/getOSSAssumeRole`, token);
         const uploaded = await host.dev.ossPutObject('head/10001-e2e.png', '/pictures/head.png', 'bucket');
 

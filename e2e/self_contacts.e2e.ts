@@ -6,6 +6,7 @@ import { elderData, type ElderData } from '../standin/routes/elder_family_seed';
 import { agreeToTerms, openApp, smsLogin } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { tapOutside } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 type NextPick = { fullName: string | null; phoneNumber: string | null } | 'cancel' | 'fail';
 interface DevHost {
@@ -66,7 +67,7 @@ async function chooseRelation(page: Page, name: string): Promise<void> {
 }
 
 describe('emergency contacts, family links and the family-link confirmation', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('confirmation: outside tap, no connection, accept, a refused accept and a refused refusal', async () => {
     const links = familyLinks(app.standin.state, 10001);

@@ -7,6 +7,7 @@ import { runFor, smsLogin, toSignedInFrame } from './app_road';
 import { cardBodyHeight } from '../src/features/self/widgets/template_text';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back, toastText, top } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
@@ -37,7 +38,7 @@ async function selfTab(page: Page, app: AppUnderTest): Promise<void> {
 const menuBadge = (page: Page) => page.getByTestId('self-menu-message').getByTestId('notify-number');
 
 describe('the self tab on the simulated phone', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
 
   it('message centre: badges, rows and dividers, each kind opens its page, counts anew after a list', async () => {
     const centre = messageCentre(app.standin.state, 10001);

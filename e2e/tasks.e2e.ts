@@ -6,6 +6,7 @@ import { issueWechatAuthCode } from '../standin/routes/task_money_withdraw';
 import { agreeToTerms, openApp, smsLogin } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back, noToastFor } from './page_helpers';
+import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface AuthRequest {
   scope: string;
@@ -87,7 +88,7 @@ async function opensWeb(page: Page, tap: () => Promise<void>, path: string, head
 }
 
 describe('task centre and task records', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
   beforeEach(() => {
     app.standin.faults.clear();
     app.standin.requestLog.clear();
@@ -245,7 +246,7 @@ const callbacks = async (page: Page) =>
   Number(await extract(page).getByTestId('withdraw-calls').textContent());
 
 describe('task-money withdrawal', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ smsLimits: RELAXED_SMS_LIMITS });
   beforeEach(() => {
     app.standin.faults.clear();
     app.standin.requestLog.clear();

@@ -14,8 +14,8 @@ beforeEach(() => {
   shift = 0;
 });
 
-async function credentials(): Promise<OssCredentials> {
-  const { token } = standin.state.issueToken(10001);
+async function credentials(userId = 10001): Promise<OssCredentials> {
+  const { token } = standin.state.issueToken(userId);
   const r = await fetch(`${standin.url}/tovan/system/oss/getOSSAssumeRole`, { headers: { token } });
   return ((await r.json()) as { body: OssCredentials }).body;
 }
@@ -25,7 +25,15 @@ const signed = (c: Pick<OssCredentials, 'accessKeyId' | 'securityToken'>) => ({
   'x-oss-security-token': c.securityToken,
 });
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+const bytes = (...parts: (string | number[])[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+const PICTURES: Record<string, Uint8Array<ArrayBuffer>> = {
+  'image/jpeg': bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'),
+  'image/png': PNG,
+  'image/gif': bytes('GIF89a', [1, 0]),
+  'image/webp': bytes('RIFF', [4, 0, 0, 0], 'WEBPVP8 '),
+};
 
 async function put(
   key: string,
@@ -88,21 +96,55 @@ describe('object store uploads', () => {
   });
 
   it.each([
-    ['image/jpeg', 'image/jpeg', 200],
-    ['image/png', 'image/png', 200],
-    ['image/gif', 'image/gif', 200],
-    ['IMAGE/WEBP; q=1', 'image/webp', 200],
-    ['text/html', undefined, 415],
-    ['image/svg+xml', undefined, 415],
-    ['application/octet-stream', undefined, 415],
-    ['text/plain; charset=utf-8', undefined, 415],
-  ])('a put of %s is stored as %s (HTTP %i)', async (type, storedAs, status) => {
-    const c = await credentials();
-    const key = `head/t-${status}-${storedAs ?? type.replace(/\W/g, '')}`;
-    expect((await put(key, { 'content-type': type, ...signed(c) }, '<script>alert(1)</script>')).status).toBe(
-      status,
-    );
-    expect(standin.state.uploads.get(key)?.contentType).toBe(storedAs);
+    ['image/jpeg', PICTURES['image/jpeg'], 'image/jpeg', 200],
+    ['image/png', PNG, 'image/png', 200],
+    ['image/gif', PICTURES['image/gif'], 'image/gif', 200],
+    ['image/gif', bytes('GIF87a', [1, 0]), 'image/gif', 200],
+    ['IMAGE/WEBP; q=1', PICTURES['image/webp'], 'image/webp', 200],
+    ['text/html', bytes('<script>alert(1)</script>'), undefined, 415],
+    ['image/svg+xml', bytes('<svg onload="alert(1)"/>'), undefined, 415],
+    ['application/octet-stream', PNG, undefined, 415],
+    ['text/plain; charset=utf-8', PNG, undefined, 415],
+    // A picture's type must be what its bytes are.
+    ['image/png', bytes('<script>alert(1)</script>'), undefined, 415],
+    ['image/png', PICTURES['image/jpeg'], undefined, 415],
+    ['image/png', PNG.slice(0, 5), undefined, 415],
+    ['image/jpeg', PNG, undefined, 415],
+    ['image/webp', bytes('RIFF', [4, 0, 0, 0], 'WAVEfmt '), undefined, 415],
+  ])(
+    'a put of %s (row %#) is stored only when its bytes are such a picture',
+    async (type, body, storedAs, status) => {
+      const c = await credentials();
+      const key = `head/t-${expect.getState().currentTestName?.replace(/\W/g, '')}`;
+      expect((await put(key, { 'content-type': type, ...signed(c) }, body)).status).toBe(status);
+      expect(standin.state.uploads.get(key)?.contentType).toBe(storedAs);
+    },
+  );
+
+  it("writes only under the credentials' prefix, and no key another user stored", async () => {
+    const users = { mine: await credentials(10001), theirs: await credentials(10002) };
+    expect(users.mine.keyPrefix).toBe('head/');
+    const cover = standin.state.uploads.get('equipment/head1.jpg');
+    const steps = [
+      ['equipment/head1.jpg', 'mine', 403],
+      ['mine.png', 'mine', 403],
+      ['head/10001.png', 'theirs', 403],
+      ['head/10001.png', 'mine', 200],
+      ['head/owned.png', 'theirs', 200],
+      ['head/owned.png', 'mine', 403],
+      ['head/owned.png', 'theirs', 200],
+    ] as const;
+    const answered = [];
+    for (const [key, who] of steps)
+      answered.push([
+        key,
+        who,
+        (await put(key, { 'content-type': 'image/png', ...signed(users[who]) })).status,
+      ]);
+    expect(answered).toEqual(steps);
+    expect(standin.state.uploads.get('equipment/head1.jpg')).toBe(cover);
+    expect(standin.state.uploads.has('mine.png')).toBe(false);
+    expect(standin.state.uploads.get('head/owned.png')?.owner).toBe(10002);
   });
 
   it('refuses to serve a stored object that is not a picture', async () => {

@@ -10,3 +10,10 @@ export const OSS_PREFIX = '/oss';
 export const WEB_PREFIX = '/web';
 /** Test control API; never logged, never faulted. */
 export const CONTROL_PREFIX = '/__standin';
+/**
+ * Header every write to the control API must carry. A page of another origin cannot set it without a preflight,
+ * which the stand-in never grants, so no form post or plain fetch from elsewhere changes its state.
+ */
+export const CONTROL_HEADER = 'x-standin-control';
+/** The headers a write to the control API sends. */
+export const controlHeaders: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' };

@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FetchAssetBundle } from '../src/core/asset_bundle';
 import { ok } from './envelope';
+import { controlHeaders } from './prefixes';
 import { OTHER_USER, requireUser, SESSION_EXPIRED } from './require_user';
 import type { RouteModule } from './route_module';
 import { CODE_INVALID, CODE_TRIES_USED } from './routes/login';
 import { TEST_PHONE } from './seed_users';
 import { startStandin, type Standin } from './server';
+import { RELAXED_SMS_LIMITS } from './sms_send_limits';
 
 const probe: RouteModule = async (app) => {
   const handler = async (request: Parameters<typeof requireUser>[0]) => ok({ id: requireUser(request).id });
@@ -30,6 +32,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'application.json'), CONFIG_TEXT);
   standin = await startStandin({
     appDir,
+    // The cases sign the seed phone in one after another.
+    smsLimits: RELAXED_SMS_LIMITS,
     extraRoutes: [{ prefix: '/tovan', plugin: probe }],
     log: (l) => lines.push(l),
   });
@@ -318,7 +322,7 @@ describe('fault injection', () => {
   it('counts down the next N requests and clears', async () => {
     await fetch(`${base}/__standin/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: JSON.stringify({ method: 'GET', path: loginPath, httpStatus: 500, times: 2 }),
     });
     expect((await check()).status).toBe(500);
@@ -328,7 +332,7 @@ describe('fault injection', () => {
     standin.faults.set({ method: 'GET', path: loginPath, httpStatus: 500 });
     expect((await check()).status).toBe(500);
     expect((await check()).status).toBe(500);
-    await fetch(`${base}/__standin/faults`, { method: 'DELETE' });
+    await fetch(`${base}/__standin/faults`, { method: 'DELETE', headers: controlHeaders });
     expect((await check()).status).toBe(200);
   });
 
@@ -343,7 +347,7 @@ describe('fault injection', () => {
   it('refuses a malformed fault', async () => {
     const r = await fetch(`${base}/__standin/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: '{"path":"nope"}',
     });
     expect(r.status).toBe(400);
@@ -387,7 +391,7 @@ describe('request log', () => {
     expect(viaApi).toHaveLength(1);
     expect(viaApi[0]).toMatchObject({ method: 'POST', rawBody: body, headers: { token: 'tk' } });
     expect(viaApi[0]).not.toHaveProperty('rawBytes');
-    await fetch(`${base}/__standin/requests`, { method: 'DELETE' });
+    await fetch(`${base}/__standin/requests`, { method: 'DELETE', headers: controlHeaders });
     expect(standin.requests).toHaveLength(0);
   });
 });
@@ -400,7 +404,8 @@ describe('serving', () => {
   });
 
   it('stores an object and serves it back', async () => {
-    const bytes = new Uint8Array([0, 255, 1, 2, 137]);
+    // A PNG's signature, then bytes of every kind.
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255, 1, 2, 137]);
     const credentials = (
       await json(fetch(`${base}/tovan/system/oss/getOSSAssumeRole`, { headers: { token: await login() } }))
     ).env.body as { accessKeyId: string; securityToken: string };

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { addControlGuard } from './control_guard';
 import { controlRoutes } from './control_routes';
 import { EnvelopeError, fail } from './envelope';
 import { FaultTable } from './faults';
@@ -68,6 +69,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.decorate('standin', state);
   app.addHook('onClose', async () => delays.cancelAll());
 
+  addControlGuard(app);
   addTrafficHook(app, requestLog, faults, delays, bodyLimit);
   addCommonHeaders(app);
   await app.register(fastifyFormbody);

@@ -4,6 +4,7 @@ import { MessageBase } from '../src/api/socket/message_base';
 import { startStandin, type Standin } from './server';
 import { readSocketFrame } from './socket_frame';
 import type { ReceivedFrame } from './socket_routes';
+import { controlHeaders } from './prefixes';
 
 /** The client side of an injected connection ("ws" ships no types here). */
 interface Client {
@@ -53,7 +54,7 @@ describe('stand-in web socket', () => {
     let closed = false;
     client.on('close', () => (closed = true));
     const dropped = (await (
-      await fetch(`${standin.url}/__standin/socket/drop`, { method: 'POST' })
+      await fetch(`${standin.url}/__standin/socket/drop`, { method: 'POST', headers: controlHeaders })
     ).json()) as {
       dropped: number[];
     };

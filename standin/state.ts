@@ -1,11 +1,14 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seedObjects } from './seed_objects';
 import { SEED_HEAD_PNG, seedUsers } from './seed_users';
+import { SmsSendLimits, type SmsLimits } from './sms_send_limits';
 import type { StandinUser } from './standin_user';
 
 export interface StoredObject {
   contentType: string;
   data: Buffer;
+  /** The user who stored it; only they may replace it. Seed pictures of the service have none. */
+  owner?: number;
 }
 
 interface Session {
@@ -25,6 +28,8 @@ export interface StateOptions {
   log?: (line: string) => void;
   /** The placeholder password the token logins send. */
   tokenLoginPassword?: string;
+  /** How often a phone may be sent a code; the service's own limits unless a test relaxes them. */
+  smsLimits?: SmsLimits;
 }
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600_000;
@@ -48,6 +53,7 @@ export class StandinState {
   lastSms: { phone: string; code: string; at: number } | null = null;
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, SentCode>();
+  private readonly smsSends: SmsSendLimits;
   private readonly areas = new Map<string, unknown>();
   private nextUserId = 20001;
 
@@ -55,8 +61,9 @@ export class StandinState {
     this.now = opts.now ?? Date.now;
     this.log = opts.log ?? ((line) => console.log(`[standin] ${line}`));
     this.tokenLoginPassword = opts.tokenLoginPassword ?? 'kestrelz';
+    this.smsSends = new SmsSendLimits(opts.smsLimits);
     for (const user of seedUsers()) this.users.set(user.id, user);
-    this.uploads.set('head/10001.png', { contentType: 'image/png', data: SEED_HEAD_PNG });
+    this.uploads.set('head/10001.png', { contentType: 'image/png', data: SEED_HEAD_PNG, owner: 10001 });
     seedObjects(this.uploads);
   }
 
@@ -114,8 +121,14 @@ export class StandinState {
     this.sessions.delete(token);
   }
 
+  /** Why the phone may not be sent a code now (too soon after the last, or enough today), or null. */
+  smsSendRefusal(phone: string): string | null {
+    return this.smsSends.refusal(phone, this.now());
+  }
+
   /** A fresh login code for the phone; it replaces any earlier one. */
   sendSmsCode(phone: string): string {
+    this.smsSends.record(phone, this.now());
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.smsCodes.set(phone, { code, expires: this.now() + SMS_CODE_LIFE_MS, wrongTries: 0 });
     this.lastSms = { phone, code, at: this.now() };

@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import { PassThrough, type Readable } from 'node:stream';
 import { EnvelopeError, fail } from './envelope';
 import type { FaultTable } from './faults';
-import { CONTROL_PREFIX } from './prefixes';
+import { isControlPath } from './control_guard';
 import { parseQuery, type RequestLog } from './request_log';
 
 /** Sleeps that end early when the stand-in closes. */
@@ -115,7 +115,7 @@ export function addTrafficHook(
 ): void {
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload: Readable) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return payload;
+    if (isControlPath(path)) return payload;
     // A web-socket upgrade has no body stream; it is logged as it comes.
     const upgrade = typeof (payload as Partial<Readable> | undefined)?.on !== 'function';
     const body = upgrade

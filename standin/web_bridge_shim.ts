@@ -18,6 +18,10 @@ export const WEB_BRIDGE_SHIM = `(() => {
     report();
   };
   window.addEventListener('popstate', report);
+  // The simulated phone's back key (Escape) pressed while the page has the focus goes to the app.
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.repeat) post({ bridge: 'key', key: 'Escape' });
+  });
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || !event.data) return;
     if (event.data.bridge === 'evaluate' && typeof event.data.script === 'string') {

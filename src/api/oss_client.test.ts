@@ -34,11 +34,15 @@ describe('OssClient', () => {
 
   it('names an object without a name by a new UUID and the file extension', async () => {
     signIn(standin);
-    await storage().files.write('/pictures/photo.jpg', 'jpg');
+    await storage().files.writeBytes('/pictures/photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
     const uuid = vi.spyOn(crypto, 'randomUUID').mockReturnValue('00000000-0000-4000-8000-000000000001');
     try {
-      expect(await new OssClient().upload('/pictures/photo.jpg')).toBe(
-        `${standin.url}/oss/00000000-0000-4000-8000-000000000001.jpg`,
+      // The store takes uploads only under "head/", where the app puts its pictures; this key is outside.
+      await expect(new OssClient().upload('/pictures/photo.jpg')).rejects.toMatchObject({
+        code: 'UPLOAD_FAILED',
+      });
+      expect(standin.requestLog.find({ method: 'PUT' }).at(-1)?.path).toBe(
+        '/oss/00000000-0000-4000-8000-000000000001.jpg',
       );
     } finally {
       uuid.mockRestore();

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IndexedDbPreferenceStore } from './indexed_db_preference_store';
+import { askPersistentStorage } from './persistent_storage';
 import { installPreferences } from './preferences';
 import { BrowserSecureStorage, installSecureStorage } from './secure_storage';
 import { installStorage } from './storage';
@@ -11,6 +12,5 @@ export function installBrowserPlatform(): void {
   installSecureStorage(new BrowserSecureStorage());
   // A native shell keeps preferences itself; a plain browser keeps them where a kill cannot lose a reported write.
   if (!Capacitor.isNativePlatform()) installPreferences(new IndexedDbPreferenceStore());
-  // Ask the browser not to evict the origin's storage under pressure; refusal changes nothing else.
-  void navigator.storage?.persist?.().catch(() => false);
+  void askPersistentStorage();
 }

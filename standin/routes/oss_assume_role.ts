@@ -6,7 +6,6 @@ import { issueOssCredentials } from './oss_credentials';
 /** Temporary upload credentials the uploader asks for, issued only to a signed-in user. */
 export const ossAssumeRoleRoutes: RouteModule = async (app, { state }) => {
   app.get('/system/oss/getOSSAssumeRole', async (request) => {
-    requireUser(request);
-    return ok(issueOssCredentials(state));
+    return ok(issueOssCredentials(state, requireUser(request).id));
   });
 };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 import { elderData } from './elder_family_seed';
+import { controlHeaders } from '../prefixes';
 
 let standin: Standin;
 let token: string;
@@ -14,7 +15,10 @@ afterAll(() => standin?.close());
 const balance = () => elderData(standin.state, standin.state.users.get(10001)!).taskMoney;
 
 async function issue(): Promise<string> {
-  const reply = await fetch(`${standin.url}/__standin/wechat/auth-code`, { method: 'POST' });
+  const reply = await fetch(`${standin.url}/__standin/wechat/auth-code`, {
+    method: 'POST',
+    headers: controlHeaders,
+  });
   return ((await reply.json()) as { code: string }).code;
 }
 
@@ -49,5 +53,29 @@ describe('task-money withdrawal', () => {
     const code = given ?? (await issue());
     expect(await withdraw({ money, code })).toEqual({ status: 400, description });
     expect(balance()).toBe(26);
+  });
+});
+
+describe('WeChat codes issued for a phone', () => {
+  it('sign that user in once', async () => {
+    const reply = await fetch(`${standin.url}/__standin/wechat/auth-code?phone=13800000001`, {
+      method: 'POST',
+      headers: { 'x-standin-control': '1' },
+    });
+    const { code } = (await reply.json()) as { code: string };
+    const login = async () => {
+      const answer = await fetch(`${standin.url}/tovan/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          username: code,
+          password: standin.state.tokenLoginPassword,
+          type: '3',
+        }).toString(),
+      });
+      return ((await answer.json()) as { status: number }).status;
+    };
+    expect(await login()).toBe(200);
+    expect(await login()).toBe(400);
   });
 });

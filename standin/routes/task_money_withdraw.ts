@@ -37,7 +37,15 @@ export const taskMoneyWithdrawRoutes: RouteModule = async (app, { state }) => {
   });
 };
 
-/** Control API: `POST /__standin/wechat/auth-code` issues a code for the simulated WeChat to answer with. */
+/**
+ * Control API: `POST /__standin/wechat/auth-code` issues a code for the simulated WeChat to answer with; with
+ * `phone` the code is of that user's WeChat account, so it also signs them in.
+ */
 export const wechatAuthControlRoutes: RouteModule = async (app, { state }) => {
-  app.post('/wechat/auth-code', async () => ({ code: issueWechatAuthCode(state) }));
+  app.post('/wechat/auth-code', async (request) => {
+    const code = issueWechatAuthCode(state);
+    const phone = param(request, 'phone');
+    if (phone !== undefined) state.wechatCodes.set(code, phone);
+    return { code };
+  });
 };

@@ -24,10 +24,15 @@ import { RemoteException } from './remote';
 import { SystemRemote } from './system_remote';
 import { TaskRemote } from './task_remote';
 import { UserRemote } from './user_remote';
+import { RELAXED_SMS_LIMITS } from '../../../standin/sms_send_limits';
 
 let standin: Standin;
 beforeAll(async () => {
-  standin = await startStandin({ appDir: '/nonexistent', log: () => undefined });
+  standin = await startStandin({
+    appDir: '/nonexistent',
+    log: () => undefined,
+    smsLimits: RELAXED_SMS_LIMITS,
+  });
   pointApiAt(standin.url);
 });
 afterAll(async () => {

@@ -8,6 +8,7 @@ import { LoginLocal } from '../db/login_local';
 import { RemoteException } from '../remote/remote';
 import { DeviceIdUpload } from './device_id_upload';
 import { SystemPresenter } from './system_presenter';
+import { RELAXED_SMS_LIMITS } from '../../../standin/sms_send_limits';
 
 const PHONE = '13800000001';
 /** Read afresh: the compiler would keep a static field narrowed across awaits. */
@@ -25,7 +26,11 @@ describe('SystemPresenter against the stand-in and tuyin.db', () => {
   const deviceIdUploads = () => standin.requestLog.find({ path: '/tovan/system/user/updateAppUserInfo' });
 
   beforeAll(async () => {
-    standin = await startStandin({ appDir: '/nonexistent', log: () => undefined });
+    standin = await startStandin({
+      appDir: '/nonexistent',
+      log: () => undefined,
+      smsLimits: RELAXED_SMS_LIMITS,
+    });
     pointApiAt(standin.url);
     await DatabaseManager.initialize(diskBundle);
     upload = new DeviceIdUpload({

@@ -108,14 +108,15 @@ describe('Oss through the simulated uploader and the stand-in', () => {
 
   it('lands the file in the object store, served back at its public address', async () => {
     const { token } = standin.state.issueToken(10001);
-    await storage().files.write('/docs/note.txt', '老人的笔记 note');
+    // The store takes pictures only: the name gives the type, and the bytes must be of it.
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    await storage().files.writeBytes('/docs/note.bin', picture);
     await Oss.initialize(stsServer, token);
-    // The store takes pictures only; the name gives the type.
-    expect(await Oss.putObject('head/note.png', '/docs/note.txt', 'tuyin')).toBe(200);
+    expect(await Oss.putObject('head/note.png', '/docs/note.bin', 'tuyin')).toBe(200);
 
     const served = await fetch(`${standin.url}/oss/head/note.png`);
     expect(served.status).toBe(200);
-    expect(await served.text()).toBe('老人的笔记 note');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
     const credentialRequest = standin.requestLog.find({
       method: 'GET',
       path: '/tovan/system/oss/getOSSAssumeRole',
@@ -134,7 +135,7 @@ describe('Oss through the simulated uploader and the stand-in', () => {
   });
 
   it('uploads staged bytes as they are', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
     const uploader = simHost.get<OssUploaderSim>('ossUploader');
     uploader.stageFile('/pictures/p.png', bytes);
     await Oss.initialize(stsServer, standin.state.issueToken(10001).token);

@@ -16,7 +16,16 @@ const button: CSSProperties = {
   fontSize: 18,
   fontFamily: '"SourceHanSansCN-Regular", sans-serif',
 };
+/** One line that stays in its column however long the text: what does not fit ends in "…". */
+const oneLine: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 const detail: CSSProperties = {
+  ...oneLine,
   fontSize: 16,
   fontWeight: 'bold',
   fontFamily: '"SourceHanSansCN-Regular", sans-serif',
@@ -43,16 +52,30 @@ function _buildPicAndName(bindInfo: RequireBindInfo) {
     <div
       key="name"
       data-testid="child-bind-name"
-      style={{ marginTop: 10, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}
+      style={{ ...oneLine, marginTop: 10, fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}
     >
       {name}
     </div>,
   ];
 }
 
+/** After an answer without a reply: is the application still waiting on the server? Null when that is unknown. */
+async function stillPending(
+  service: Pick<OlderChildBindService, 'loadChildRequestBind'>,
+  recordId: number,
+): Promise<boolean | null> {
+  try {
+    return (await service.loadChildRequestBind()).some((a) => a.recordId === recordId);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A relative's application in the frame's dialog. The answer is sent once; a refusal by the server is said and
- * closes the dialog, a request that did not get through is said and leaves it open for another try.
+ * closes the dialog. An answer without a reply (a time-out, a dropped connection) may have been taken: the
+ * applications are loaded again, and one the server no longer has closes its dialog; otherwise the failure is
+ * said and the dialog stays for another try.
  */
 export function OlderChildBindConfirmWidget({
   bindInfo,
@@ -61,17 +84,19 @@ export function OlderChildBindConfirmWidget({
 }: {
   bindInfo: RequireBindInfo;
   onClose: () => void;
-  service?: Pick<OlderChildBindService, 'olderAgreeOrRejectBind'>;
+  service?: Pick<OlderChildBindService, 'olderAgreeOrRejectBind' | 'loadChildRequestBind'>;
 }) {
   const sending = useRef(false);
   const agreeOrRejectBind = async (isAgree: boolean) => {
     if (sending.current) return;
-    if (bindInfo.recordId === undefined) return onClose();
+    const recordId = bindInfo.recordId;
+    if (recordId === undefined) return onClose();
     sending.current = true;
     let taken: boolean;
     try {
-      taken = await service.olderAgreeOrRejectBind(bindInfo.recordId, isAgree);
+      taken = await service.olderAgreeOrRejectBind(recordId, isAgree);
     } catch {
+      if ((await stillPending(service, recordId)) === false) return onClose();
       sending.current = false;
       void Toast.showToast(isAgree ? '关联失败' : '操作失败');
       return;
@@ -122,10 +147,21 @@ export function OlderChildBindConfirmWidget({
           justifyContent: 'space-around',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            minWidth: 0,
+            maxWidth: '40%',
+          }}
+        >
           {_buildPicAndName(bindInfo)}
         </div>
-        <div data-testid="child-bind-text" style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <div
+          data-testid="child-bind-text"
+          style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0, maxWidth: '55%' }}
+        >
           <span style={detail}>{`关系:${bindInfo.relationName ?? ''}`}</span>
           <span style={detail}>{`电话:${bindInfo.phone ?? ''}`}</span>
         </div>

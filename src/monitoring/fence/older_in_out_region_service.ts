@@ -9,6 +9,13 @@ import { inRegion } from './in_region';
 import { OlderInOutRegionRemote } from './older_in_out_region_remote';
 import { isFence, userLocationService, type UserLocationService } from './user_location_service';
 
+/** The newest report of a crossing and how the service answered it (null while in flight). */
+export interface FenceReport {
+  inside: boolean;
+  at: number;
+  answer: 'taken' | 'refused' | 'failed' | null;
+}
+
 /** Where a crossing is reported. */
 export interface FenceReporter {
   olderStateChange(inside: boolean): Promise<boolean>;
@@ -32,6 +39,7 @@ export class OlderInOutRegionService {
   region: GeoPoint[][] | null = null;
   /** The state the service last took; null before the first. */
   lastState: boolean | null = null;
+  lastReport: FenceReport | null = null;
   /** The user the fence and the state belong to. */
   private userId: number | undefined;
   private subscription: Subscription | undefined;
@@ -109,16 +117,20 @@ export class OlderInOutRegionService {
     this.cancelRetry();
     this.reporting = true;
     const generation = this.generation;
+    const report: FenceReport = { inside: state, at: Date.now(), answer: null };
+    this.lastReport = report;
     this.reporter()
       .olderStateChange(state)
       .then(
         (taken) => {
+          report.answer = taken ? 'taken' : 'refused';
           if (generation !== this.generation) return;
           if (taken) return this.taken(state);
           this.logger.e('fence report refused; it is sent again later');
           this.retryLater(state);
         },
         (error: unknown) => {
+          report.answer = 'failed';
           if (generation !== this.generation) return;
           this.logger.e(
             'fence report failed; it is sent again later: ' +
@@ -172,6 +184,7 @@ export class OlderInOutRegionService {
     this.userId = userId;
     this.region = null;
     this.lastState = null;
+    this.lastReport = null;
     this.current = null;
     this.refused = null;
     this.retryDelayMs = 0;

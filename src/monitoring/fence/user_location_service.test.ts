@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fenceArea } from '../../../standin/routes/fence';
+import { familyLinks } from '../../../standin/routes/invite_relatives';
 import { FENCE_SHAPES, fenceOf, square } from '../../../standin/routes/fence_shapes';
 import { startStandin, type Standin } from '../../../standin/server';
 import { Toast } from '../../core/plugin/toast';
@@ -64,6 +65,15 @@ describe('UserLocationService against the stand-in', () => {
       servers: [{ name: 'qz', baseUrl: `${standin.url}/qz` }],
     });
     token = standin.state.issueToken(10001).token;
+    // The signed-in user is a relative linked to the other two, so their fences and points are theirs to see.
+    for (const elder of [10002, 10003])
+      familyLinks(standin.state, elder).relatives.push({
+        id: 10001,
+        name: '张桂兰',
+        head: null,
+        sexMan: false,
+        phone: '13800000001',
+      });
     SecurityContext.authentication = new Authentication({ token: 'tk-at-construction' });
     service = new UserLocationService(core, table);
     Toast.service = { show: async (text: string) => void toasts.push(text) };
@@ -115,11 +125,13 @@ describe('UserLocationService against the stand-in', () => {
 
   it('gives the last entry of the last locations unconverted, asking for the ids as one value', async () => {
     const last = fenceArea(standin.state).lastLocations;
-    last.set(42, [113.3, 23.1]);
-    last.set(7, [113.4, 23.2]);
-    expect(await service.queryUsersLocations([42, 7])).toEqual({ latitude: 23.2, longitude: 113.4 });
-    expect(standin.requests[0]?.query).toEqual({ ids: '42,7' });
-    expect(await service.queryUsersLocations([8])).toBeNull();
+    last.set(10002, [113.3, 23.1]);
+    last.set(10003, [113.4, 23.2]);
+    expect(await service.queryUsersLocations([10002, 10003])).toEqual({ latitude: 23.2, longitude: 113.4 });
+    expect(standin.requests[0]?.query).toEqual({ ids: '10002,10003' });
+    last.delete(10002);
+    last.delete(10003);
+    expect(await service.queryUsersLocations([10002])).toBeNull();
   });
 
   it('shows the description of a refusal and goes on to the last point, which may toast too', async () => {

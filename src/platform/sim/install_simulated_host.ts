@@ -14,6 +14,7 @@ import { ImageGallerySim } from './image_gallery_sim';
 import { LifecycleSim } from './lifecycle_sim';
 import { installLocationSims } from './location_sims';
 import { MotionSensorSim } from './motion_sensor_sim';
+import { NetworkSim } from './network_sim';
 import { NotificationTraySim } from './notification_tray_sim';
 import { LocationServiceSim } from './location_service_sim';
 import { OssUploaderSim } from './oss_uploader_sim';
@@ -39,7 +40,7 @@ export function installSimulatedHost(): void {
   simHost.register('channels', new ChannelsSim());
   const paths = simHost.register('paths', new PathProviderSim().install());
   simHost.register('deviceId', new DeviceIdSim().install());
-  simHost.register('connectivity', new ConnectivitySim().install());
+  const connectivity = simHost.register('connectivity', new ConnectivitySim().install());
   installLocationSims(simHost);
   simHost.register('locationService', new LocationServiceSim().install());
   installBackButtonSim();
@@ -66,7 +67,8 @@ export function installSimulatedHost(): void {
   simHost.register('notifications', new NotificationTraySim().install());
   simHost.register('foreground', new ForegroundServiceSim().install());
   simHost.register('lifecycle', new LifecycleSim().install());
-  simHost.register('hostLookup', new HostLookupSim().install());
+  const hostLookup = simHost.register('hostLookup', new HostLookupSim().install());
+  simHost.register('network', new NetworkSim(connectivity, hostLookup).install());
   simHost.register('gallery', new ImageGallerySim().install());
   simHost.register('chrome', new SystemChromeSim().install());
   simHost.register('statusBar', new StatusBarSim().install());

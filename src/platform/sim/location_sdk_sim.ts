@@ -68,6 +68,9 @@ interface FastStretch {
   until: number;
 }
 
+/** What the SDK reports with the phone's location switch off: no fix can be taken without the service. */
+export const LOCATION_OFF_ERROR_CODE = 167;
+
 /** Only the newest calls are kept: the app may run for days. */
 const KEPT_CALLS = 200;
 
@@ -86,6 +89,8 @@ export class LocationSdkSim {
   readonly calls: LocationSdkCall[] = [];
   /** Delay of the first result after a start. */
   firstFixDelayMs = 1000;
+  /** The phone's location switch; off, every result is an error result and none carries a fix. */
+  locationEnabled: () => boolean = () => true;
 
   private readonly events = new Subject<unknown>();
   private readonly changes = new Subject<void>();
@@ -273,6 +278,7 @@ export class LocationSdkSim {
 
   /** What the SDK would report now (spikes aside, which touch one result only). */
   currentSample(): RouteSample | null {
+    if (!this.locationEnabled()) return { kind: 'error', errorCode: LOCATION_OFF_ERROR_CODE, point: null };
     const sample = this._track ? this._track.sample(this.routeSeconds) : null;
     const point = sample?.point ? this.withLiveTroubles(sample.point) : null;
     if (this.forcedError !== null) return { kind: 'error', errorCode: this.forcedError, point };

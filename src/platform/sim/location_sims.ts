@@ -1,6 +1,7 @@
 import { wgsFromGcj } from './gcj_offset';
 import { KeepAliveSim } from './keep_alive_sim';
 import { LocationSdkSim } from './location_sdk_sim';
+import { LocationServiceSim } from './location_service_sim';
 import type { LocationRoute } from './location_route';
 import { NativeGpsSim, type NativeGpsAnswer } from './native_gps_sim';
 import { simHost, type SimHost } from './sim_host';
@@ -16,7 +17,7 @@ export interface LocationSims {
  * them as `locationSdk`, `gps` and `keepAlive`. The SDK gets `firstRoute`, playing (without one, the bundled
  * elder's day once its data has loaded, unless a route was loaded meanwhile), so the app sees a moving phone
  * without any set-up; the native GPS, when nothing is queued, answers where that route is, and while the SDK
- * fails what the route's `gps` says ("empty" unless set).
+ * fails what the route's `gps` says ("empty" unless set). With the phone's location switch off both fail.
  */
 export function installLocationSims(host: SimHost = simHost, firstRoute?: LocationRoute): LocationSims {
   // A second install (a test starting over) silences the first SDK, whose stream may still have listeners.
@@ -35,6 +36,11 @@ export function installLocationSims(host: SimHost = simHost, firstRoute?: Locati
   if (firstRoute) start(firstRoute);
   else void import('./routes/location_routes').then(({ locationRoutes }) => start(locationRoutes[0]));
   sims.gps.defaultAnswer = () => gpsAnswerOnRoute(sims.locationSdk, sims.gps);
+  // The switch is registered beside these and may be installed again on its own.
+  const locationEnabled = () =>
+    !(host.locationService instanceof LocationServiceSim) || host.locationService.enabled;
+  sims.locationSdk.locationEnabled = locationEnabled;
+  sims.gps.locationEnabled = locationEnabled;
   host.register('locationSdk', sims.locationSdk);
   host.register('gps', sims.gps);
   host.register('keepAlive', sims.keepAlive);

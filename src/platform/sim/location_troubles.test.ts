@@ -6,6 +6,7 @@ import { GPS_CHANNEL } from './native_gps_sim';
 import { installLocationSims, type LocationSims } from './location_sims';
 import { RouteTrack, type LocationRoute } from './location_route';
 import { LOCATION_METHOD_CHANNEL, LOCATION_STREAM_CHANNEL } from './location_sdk_sim';
+import { LocationServiceSim } from './location_service_sim';
 import { SimHost } from './sim_host';
 
 const LON = 113.0;
@@ -30,6 +31,7 @@ const metres = (lon: number, lat: number) =>
   Math.hypot((lon - LON) * 111_320 * Math.cos((LAT * Math.PI) / 180), (lat - LAT) * 111_320);
 
 describe('troubles of the simulated location SDK', () => {
+  let host: SimHost;
   let sims: LocationSims;
   let events: Record<string, unknown>[];
   const bridge = new MethodChannel(LOCATION_METHOD_CHANNEL);
@@ -38,7 +40,8 @@ describe('troubles of the simulated location SDK', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
-    sims = installLocationSims(new SimHost());
+    host = new SimHost();
+    sims = installLocationSims(host);
     sims.locationSdk.loadRoute(route);
     sims.locationSdk.firstFixDelayMs = 0;
     events = [];
@@ -134,6 +137,27 @@ describe('troubles of the simulated location SDK', () => {
       [0, '2026-12-21 09:00:25', 4, 61],
     ]);
     expect(sdk.fastUntil).toBeNull();
+  });
+
+  it('with the location switch off answers error results and no fix from either source, scripts kept', async () => {
+    const service = host.register('locationService', new LocationServiceSim());
+    sims.locationSdk.seek(110);
+    sims.locationSdk.setError(null);
+    sims.gps.enqueue({ fix: { latitude: 23, longitude: 113, altitude: 0, radius: 5, speed: 0 } });
+    await bridge.invokeMethod('startLocation');
+    await vi.advanceTimersByTimeAsync(1);
+    service.set(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await gps.invokeMethod('getGpsLocation')).toBe('error');
+    service.set(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(events.map((e) => ('errorCode' in e ? e : e.locType))).toEqual([
+      61,
+      { errorCode: 167 },
+      { errorCode: 167 },
+      61,
+    ]);
+    expect(JSON.parse(await gps.invokeMethod<string>('getGpsLocation'))).toMatchObject({ latitude: 23 });
   });
 
   it('refuses a spike point that also names a position', () => {

@@ -26,10 +26,13 @@ export class NativeGpsSim {
   /** The answer while the SDK fails, over the route's own (null: as the route says). */
   whenSdkFails: 'fix' | 'empty' | 'error' | null = null;
 
+  /** The phone's location switch; off, every request fails, whatever is scripted, and the script is kept. */
+  locationEnabled: () => boolean = () => true;
+  requests = 0;
+
   answerWhenSdkFails(reply: 'fix' | 'empty' | 'error' | null): void {
     this.whenSdkFails = reply;
   }
-  requests = 0;
 
   install(): this {
     setMethodCallHandler(GPS_CHANNEL, (method) => this.handle(method));
@@ -56,6 +59,7 @@ export class NativeGpsSim {
     if (method !== 'getGpsLocation')
       throw new PlatformException('notImplemented', `${GPS_CHANNEL} has no method ${method}`);
     this.requests += 1;
+    if (!this.locationEnabled()) return 'error';
     const answer =
       this.queue.shift() ??
       (typeof this.defaultAnswer === 'function' ? this.defaultAnswer() : this.defaultAnswer);

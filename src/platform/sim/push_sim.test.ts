@@ -4,6 +4,7 @@ import { PUSH_QUEUE_LIMIT } from '../../../standin/push_routes';
 import { appEventChannelName } from '../app_channels';
 import { EventChannel, listenTo } from '../channel';
 import { PushSim, pushMessage } from './push_sim';
+import { controlHeaders } from '../../../standin/prefixes';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ const innerOf = (text: string): unknown => JSON.parse((JSON.parse(text) as { con
 function queue(body: string, contentType = 'application/json'): Promise<Response> {
   return fetch(`${standin.url}/__standin/pushes`, {
     method: 'POST',
-    headers: { 'content-type': contentType },
+    headers: { 'content-type': contentType, ...controlHeaders },
     body,
   });
 }
@@ -35,7 +36,7 @@ describe('PushSim', () => {
         throw error;
       },
     );
-    await fetch(`${standin.url}/__standin/pushes/take`, { method: 'POST' });
+    await fetch(`${standin.url}/__standin/pushes/take`, { method: 'POST', headers: controlHeaders });
   });
 
   it('delivers each push to the app as text, malformed ones as they are', () => {

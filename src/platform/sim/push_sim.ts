@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
 import { appEventChannelName } from '../app_channels';
 import { setEventSource } from '../channel';
+import { standinControlPrefix, standinControlWriteHeaders } from './standin_control';
 
 /** The stand-in's queue of pushes "from the server" (its control API). */
-export const standinPushesPath = '/__standin/pushes';
+export const standinPushesPath = `${standinControlPrefix}/pushes`;
 
 /** Only the newest pushes are kept for display: the app may run for days. */
 const KEPT_SENT = 50;
@@ -50,7 +51,10 @@ export class PushSim {
   /** Takes the stand-in's queued pushes and sends them in order; answers how many. */
   async pullFromStandin(base = ''): Promise<number> {
     try {
-      const reply = await fetch(`${base}${standinPushesPath}/take`, { method: 'POST' });
+      const reply = await fetch(`${base}${standinPushesPath}/take`, {
+        method: 'POST',
+        headers: standinControlWriteHeaders,
+      });
       if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
       const { pushes } = (await reply.json()) as { pushes: string[] };
       this.lastPullError = null;

@@ -41,7 +41,20 @@ export class WeChatSim {
   registeredAppId: string | null = null;
   readonly requests: WeChatAuthRequest[] = [];
   private readonly responses = new Subject<WeChatAuthResponse>();
+  private readonly changes = new Subject<void>();
   private listeners = 0;
+  /** Requests made before the last answer; the newest after them waits for one. */
+  private answeredUpTo = 0;
+
+  /** Each request and each answer, for the dev panel. */
+  get changed(): Observable<void> {
+    return this.changes.asObservable();
+  }
+
+  /** The newest request when no answer came since it was made. */
+  get pendingRequest(): WeChatAuthRequest | null {
+    return this.requests.length > this.answeredUpTo ? this.requests[this.requests.length - 1]! : null;
+  }
 
   /** Subscriptions the app holds on the answer stream now. */
   get listenerCount(): number {
@@ -49,7 +62,9 @@ export class WeChatSim {
   }
 
   answer(response: WeChatAuthResponse): void {
+    this.answeredUpTo = this.requests.length;
     this.responses.next(response);
+    this.changes.next();
   }
 
   grant(code: string): void {
@@ -104,6 +119,7 @@ export class WeChatSim {
             scopes: String(map.scope).split(','),
             state: String(map.state),
           });
+          this.changes.next();
           return null;
         default:
           throw new Error(`wechat: no method ${method}`);

@@ -5,7 +5,9 @@ import { installBrowserPlatform } from '../../platform/browser_platform';
 import { setHostOs, type HostOs } from '../../platform/platform_info';
 import { installSimulatedHost } from '../../platform/sim/install_simulated_host';
 import { main } from '../startup/main';
+import { installAppLeftPage } from './app_left_page';
 import { installDevHooks } from './dev_hooks';
+import { installFrameBackKey } from './frame_back_key';
 
 function startPlatform(params: URLSearchParams): HostOs {
   const chosen = params.get('platform') ?? localStorage.getItem('sim.platform');
@@ -18,8 +20,10 @@ const params = new URLSearchParams(window.location.search);
 installBrowserPlatform();
 setHostOs(startPlatform(params));
 installBrowserBackButton();
+installFrameBackKey();
 installSimulatedHost();
 installDevHooks();
+installAppLeftPage();
 
 if (params.has('devpanel'))
   void import('../../platform/sim/dev_panel/mount_dev_panel').then((m) => m.mountDevPanel());

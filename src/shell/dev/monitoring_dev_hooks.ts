@@ -10,9 +10,12 @@ import {
   rsyncUserTrackService,
   setupCoreServiceLocator,
 } from '../../monitoring/setup_core_service_locator';
+import { olderInOutRegionService } from '../../monitoring/fence/older_in_out_region_service';
+import { activityRecordService } from '../../monitoring/steps/activity_record_service';
 import { Manager } from '../manager';
 import { initializeConfiguration } from './configuration_only';
 import { whenRootNavigator } from '../root_navigator';
+import { standinControlPrefix } from '../../platform/sim/standin_control';
 
 function built<T>(service: T | null, name: string): T {
   if (!service) throw new Error(`${name} is not set up; call start() first`);
@@ -28,13 +31,16 @@ async function todayPoints(): Promise<{ phone: [number, number][]; standin: [num
     (row): [number, number] => [row.x, row.y],
   );
   const routeDate = DateTimeUtil.parseYyyyMmDd(date).getTime();
-  const reply = await fetch(appUrl(`/__standin/location-trace/day?userId=${userId}&routeDate=${routeDate}`));
+  const reply = await fetch(
+    appUrl(`${standinControlPrefix}/location-trace/day?userId=${userId}&routeDate=${routeDate}`),
+  );
   const standin = reply.ok ? ((await reply.json()) as { points: [number, number][] }).points : null;
   return { phone, standin };
 }
 
 /**
- * Test hooks (`window.__host.dev.monitoring`, `__host.dev.todayTrack` for the dev panel): start the monitoring
+ * Test hooks (`window.__host.dev.monitoring`; `__host.dev.todayTrack`, `fence` and `stepsToday` for the dev
+ * panel): start the monitoring
  * services as the frame will, sign a user in by token, and read today's track on both sides.
  */
 export function monitoringDevHooks() {
@@ -74,6 +80,13 @@ export function monitoringDevHooks() {
         });
       },
     },
+    /** What the dev panel shows of the fence watch. */
+    fence: () => {
+      const watch = olderInOutRegionService();
+      return { hasFence: watch.region !== null, inside: watch.lastState, lastReport: watch.lastReport };
+    },
+    /** Today's step total as the app sums it for the upload. */
+    stepsToday: () => activityRecordService().activityStepCount(),
     todayTrack: async () => {
       const { phone, standin } = await todayPoints();
       return { phone: phone.length, standin: standin === null ? null : standin.length };

@@ -27,7 +27,11 @@ vi.mock('./frame_services', () => ({
 }));
 vi.mock('./child_bind_dialog', () => ({
   showPendingChildBinds: () => startup.dialogs,
-  showChildBindInfo: async () => undefined,
+  ChildBindDialogs: class {
+    offer() {
+      return true;
+    }
+  },
 }));
 vi.mock('../../core/service/check_version_update_service', () => ({
   checkVersion: () => ({ checkHasNewVersion: async () => void (startup.versionChecks += 1) }),

@@ -27,7 +27,7 @@ import { startForegroundService, stopForegroundService } from '../notify/foregro
 import { handleFramePush } from '../push/frame_push_handler';
 import { routeNotificationTaps } from '../push/notification_tap_router';
 import { bodies, Body } from './body';
-import { showChildBindInfo, showPendingChildBinds } from './child_bind_dialog';
+import { ChildBindDialogs, showPendingChildBinds } from './child_bind_dialog';
 import { FrameBottomBar, type UnreadBadge } from './frame_bottom_bar';
 import { createFrameGuide } from './frame_guide';
 import { startFrameServices } from './frame_services';
@@ -163,16 +163,17 @@ export function Frame() {
       },
     });
     subscriptions.add(routeNotificationTaps(context));
+    const bindDialogs = new ChildBindDialogs(navigator, () => alive.current && !closed);
     const pushes = ChannelManager.stream;
     if (pushes)
       subscriptions.add(
         listenTo(
           pushes,
-          (event) => handleFramePush(context, event, (info) => void showChildBindInfo(navigator, info)),
+          (event) => handleFramePush(context, event, (info) => void bindDialogs.offer(info)),
           (error) => log.e(`push stream error : ${String(error)}`),
         ),
       );
-    startupDialogs = showPendingChildBinds(navigator, () => alive.current);
+    startupDialogs = showPendingChildBinds(bindDialogs);
     return () => {
       alive.current = false;
       closed = true;

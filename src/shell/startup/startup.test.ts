@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../core/asset_bundle';
+import { dayFolderName } from '../../core/log/log_line';
 import { Trunk } from '../../core/trunk';
 import { Directory } from '../../platform/directory';
 import { storage } from '../../platform/storage';
@@ -143,6 +144,20 @@ describe('start-up', () => {
     );
     // A reason that names what is wrong, not the engine's words for an unchecked read.
     expect(report).not.toMatch(/Cannot read prop|is not a function|is not iterable|Cannot convert/);
+  });
+
+  it('removes the log day folders of more than a week ago, and keeps the crash file', async () => {
+    const files = storage().files;
+    await files.append('/sdcard/log/2020-1-1/qz.log', 'old\n');
+    await files.append(`/sdcard/log/${dayFolderName(new Date())}/qz.log`, 'today\n');
+    await files.append('/sdcard/error.txt', 'an earlier crash\n');
+    const reporter = new CrashReporter();
+    vi.spyOn(reporter, 'install').mockImplementation(() => undefined);
+    await initialize({ reporter, record: new StartupTrace(), steps: recordingSteps([], shipped) });
+    await vi.waitFor(async () =>
+      expect(await files.list('/sdcard/log')).toEqual([dayFolderName(new Date())]),
+    );
+    expect(await crashFile()).toBe('an earlier crash\n');
   });
 
   it('completes when the orientation request is refused', async () => {

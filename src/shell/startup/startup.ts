@@ -1,3 +1,4 @@
+import { removeOldLogDays } from '../../core/log/log_retention';
 import { Logger as PluginLogger } from '../../core/plugin/logger';
 import { getStorageRoot } from '../../core/storage_root';
 import {
@@ -5,6 +6,7 @@ import {
   setupCoreServiceLocator,
 } from '../../monitoring/setup_core_service_locator';
 import type { Directory } from '../../platform/directory';
+import { storage } from '../../platform/storage';
 import type { TraceMode } from '../channel/trace_mode';
 import { Manager } from '../manager';
 import { configureNotify } from '../notify/notify_config';
@@ -14,6 +16,8 @@ import { showRootView } from './show_root_view';
 import { startupTrace, type StartupTrace } from './startup_trace';
 
 export const crashFileName = '/error.txt';
+/** Both loggers' day folders lie here, under the storage root; the crash file does not. */
+const logFolderName = '/log';
 
 /** What start-up runs, in order; tests swap any of them. */
 export interface StartupSteps {
@@ -22,6 +26,8 @@ export interface StartupSteps {
   configureNotify: () => Promise<void>;
   storageRoot: () => Promise<Directory | null>;
   pluginLogger: (root: Directory) => void;
+  /** Deletes the old day folders of the log directory; runs beside the steps after it. */
+  pruneLogs: (root: Directory) => Promise<void>;
   manager: (trace: () => TraceMode, record: StartupTrace) => Promise<void>;
   setupCoreServiceLocator: () => Promise<void>;
   /** Trace mode of the monitoring services that `setupCoreServiceLocator` made. */
@@ -55,6 +61,9 @@ export async function initialize(options: StartupOptions = {}): Promise<void> {
     });
     await record.step('crashReportPath', () => reporter.setReportPath(`${root.path}${crashFileName}`));
     await record.step('pluginLogger', () => steps.pluginLogger(root));
+    void steps
+      .pruneLogs(root)
+      .catch((error: unknown) => console.error(`old logs not removed: ${String(error)}`));
     await record.step('Manager.initialize', () => steps.manager(steps.traceMode, record));
     await record.step('setupCoreServiceLocator', steps.setupCoreServiceLocator);
     await record.step('rootView', () => steps.showRootView(reporter));
@@ -86,6 +95,10 @@ const defaultSteps: StartupSteps = {
   configureNotify: () => configureNotify(),
   storageRoot: getStorageRoot,
   pluginLogger: (root) => PluginLogger.init(root),
+  pruneLogs: async (root) => {
+    const removed = await removeOldLogDays(storage().files, `${root.path}${logFolderName}`);
+    if (removed.length > 0) console.log(`old log folders removed: ${removed.join(', ')}`);
+  },
   manager: (trace, record) => Manager.initialize({ trace, record }),
   setupCoreServiceLocator: () => setupCoreServiceLocator(),
   traceMode: locationPositionTraceService,

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { KeepAliveSim } from '../keep_alive_sim';
 import type { LocationRoute } from '../location_route';
 import type { LocationSdkSim } from '../location_sdk_sim';
 import type { NativeGpsSim } from '../native_gps_sim';
+import { freeSpot, obstacles, type Box } from './toggle_spot';
 
 /** Today's track as the phone stored it against what the stand-in received. */
 export interface TodayTrackView {
@@ -22,9 +23,17 @@ export interface DevPanelProps {
   children?: ReactNode;
   /** Today's points on the phone and on the stand-in; the row is left out without it. */
   todayTrack?: () => Promise<TodayTrackView>;
+  /** The phone's back key. */
+  onBack?: () => void;
 }
 
 const PLAY_SPEEDS: readonly number[] = [1, 10, 60];
+const TOGGLE_SIZE = 40;
+const COLUMN_WIDTH = 340;
+/** A window this wide leaves the phone's screen room for the panel beside it. */
+const WIDE_WINDOW = 720;
+const SPOT_DELAY_MS = 150;
+const SPOT_CHECK_MS = 1000;
 const TRACK_REFRESH_MS = 10_000;
 
 /** Error codes the SDK reports: no fix could be taken, network failure, no permission / location off. */
@@ -65,34 +74,57 @@ function useTick(sdk: LocationSdkSim): void {
 export const styles = {
   toggle: {
     position: 'fixed',
-    right: 8,
-    top: '38%',
-    zIndex: 2147483000,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    zIndex: 2147483001,
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
+    padding: 0,
+    borderRadius: TOGGLE_SIZE / 2,
     border: 'none',
-    background: '#1f6feb',
+    background: 'rgba(31,111,235,.85)',
     color: '#fff',
-    fontSize: 13,
+    fontSize: 12,
     boxShadow: '0 2px 6px rgba(0,0,0,.3)',
   },
-  panel: {
+  /** Below the phone's screen: a sheet over its lower part. */
+  sheet: {
     position: 'fixed',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '60vh',
+    borderRadius: '10px 10px 0 0',
+  },
+  /** Beside it, on a window wide enough. */
+  column: {
+    position: 'fixed',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: COLUMN_WIDTH,
+  },
+  panel: {
     zIndex: 2147483000,
-    background: 'rgba(255,255,255,.97)',
+    boxSizing: 'border-box',
+    background: 'rgba(255,255,255,.98)',
     color: '#222',
-    borderRadius: 10,
-    boxShadow: '0 4px 16px rgba(0,0,0,.35)',
-    padding: '10px 12px',
+    boxShadow: '0 -2px 16px rgba(0,0,0,.35)',
+    padding: '0 12px 10px',
     fontSize: 12,
     lineHeight: 1.5,
     fontFamily: 'system-ui, sans-serif',
-    maxHeight: '85vh',
     overflowY: 'auto',
+    // What is scrolled to shows below the header, not under it.
+    scrollPaddingTop: 48,
+  },
+  header: {
+    position: 'sticky',
+    top: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    padding: '8px 0 4px',
+    background: 'rgba(255,255,255,.98)',
+    fontWeight: 'bold',
   },
   row: { display: 'flex', alignItems: 'center', gap: 5, margin: '4px 0', flexWrap: 'wrap' },
   label: { color: '#666', minWidth: 48 },
@@ -148,6 +180,66 @@ function TodayTrackRow({ todayTrack }: { todayTrack: () => Promise<TodayTrackVie
   );
 }
 
+function screenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * Where the toggle covers nothing of the app: looked for again after the page changes (and once a second, for
+ * pages that slide in), kept while it stays free. The open panel counts as something to leave free.
+ */
+function useToggleSpot(own: RefObject<HTMLElement | null>, panel: RefObject<HTMLElement | null>): Box {
+  const [spot, setSpot] = useState<Box>(() => {
+    const { width, height } = screenSize();
+    return {
+      left: width - TOGGLE_SIZE - 4,
+      top: Math.round(height / 2),
+      width: TOGGLE_SIZE,
+      height: TOGGLE_SIZE,
+    };
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const place = () => {
+      timer = undefined;
+      const root = own.current;
+      if (!root) return;
+      const boxes = obstacles(document, root);
+      const sheet = panel.current?.getBoundingClientRect();
+      if (sheet) boxes.push({ left: sheet.left, top: sheet.top, width: sheet.width, height: sheet.height });
+      setSpot((now) => {
+        const next = freeSpot(screenSize(), TOGGLE_SIZE, boxes, now);
+        return next.left === now.left && next.top === now.top ? now : next;
+      });
+    };
+    const soon = () => {
+      timer ??= setTimeout(place, SPOT_DELAY_MS);
+    };
+    const observer = new MutationObserver(soon);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    window.addEventListener('resize', soon);
+    const check = setInterval(place, SPOT_CHECK_MS);
+    place();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', soon);
+      clearInterval(check);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [own, panel]);
+  return spot;
+}
+
+function useWide(): boolean {
+  const [wide, setWide] = useState(() => window.innerWidth >= WIDE_WINDOW);
+  useEffect(() => {
+    const onResize = () => setWide(window.innerWidth >= WIDE_WINDOW);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return wide;
+}
+
 /** Floating controls of the simulated location SDK, native GPS and keep-alive (development only). */
 export function DevPanel({
   sdk,
@@ -157,22 +249,48 @@ export function DevPanel({
   initiallyOpen = false,
   children,
   todayTrack,
+  onBack,
 }: DevPanelProps) {
   const [open, setOpen] = useState(initiallyOpen);
+  const own = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const spot = useToggleSpot(own, panel);
+  const wide = useWide();
   useTick(sdk);
   const route = sdk.route;
   return (
-    <>
+    <div ref={own}>
       <button
         type="button"
-        style={styles.toggle}
+        style={{ ...styles.toggle, left: spot.left, top: spot.top }}
         data-testid="devpanel-toggle"
+        aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
         模拟
       </button>
       {open && (
-        <div style={styles.panel} data-testid="devpanel">
+        <div
+          ref={panel}
+          style={{ ...styles.panel, ...(wide ? styles.column : styles.sheet) }}
+          data-testid="devpanel"
+        >
+          <div style={styles.header}>
+            <span style={{ flex: 1 }}>模拟手机</span>
+            {onBack && (
+              <button type="button" style={styles.button} data-testid="devpanel-back" onClick={onBack}>
+                返回键
+              </button>
+            )}
+            <button
+              type="button"
+              style={styles.button}
+              data-testid="devpanel-close"
+              onClick={() => setOpen(false)}
+            >
+              关闭
+            </button>
+          </div>
           <div style={{ fontWeight: 'bold', marginBottom: 4 }}>模拟定位</div>
           <Row label="路线">
             <select
@@ -261,6 +379,6 @@ export function DevPanel({
           {children}
         </div>
       )}
-    </>
+    </div>
   );
 }

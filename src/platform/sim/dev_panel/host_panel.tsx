@@ -118,7 +118,7 @@ export function HostPanel(props: HostPanelProps) {
             type="button"
             style={lifecycle.state === state ? styles.chosen : styles.button}
             data-testid={`devpanel-lifecycle-${state}`}
-            onClick={() => lifecycle.set(state)}
+            onClick={() => lifecycle.moveTo(state)}
           >
             {lifecycleLabels[state]}
           </button>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { standinControlPrefix } from '../standin_control';
 import { Row } from './dev_panel';
 
-export const smsInboxPath = '/__standin/sms-inbox';
+export const smsInboxPath = `${standinControlPrefix}/sms-inbox`;
 const POLL_MS = 2000;
 
 interface InboxReply {
