@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
+import { pushMessage } from '../src/platform/sim/push_sim';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
@@ -9,6 +10,7 @@ import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
 
 interface DevHost {
   back: { press(): void; readonly exited: boolean };
+  push: { send(text: string): void };
   dev: { monitoring: { settled(): Promise<void> } };
 }
 declare const window: { __host: DevHost };
@@ -128,6 +130,7 @@ describe('the home page on the simulated phone', () => {
   beforeEach(() => {
     // Task money in whole yuan, as the service keeps it.
     elder().taskMoney = 36;
+    elder().points = 1280;
     app.standin.faults.clear();
   });
 
@@ -273,9 +276,58 @@ describe('the home page on the simulated phone', () => {
     await context.close();
   });
 
+  it('builds anew each time the tab is shown again and on each push: the seven requests, at the top', async () => {
+    elder().checkins.clear();
+    const { page, context } = await app.newPage();
+    const sent = await homeTab(page, app);
+    await loaded(page);
+    const tab = (name: string) => page.getByTestId(`frame-tab-${name}`);
+    const points = () => page.getByTestId('home-points-amount').textContent();
+    /** The requests sent since `from` are one build's seven, in order. */
+    const oneBuildSince = (from: number) => expect.poll(() => sent.slice(from)).toEqual(BUILD_PATHS);
+
+    // A check-in on the points centre, then its reading task to the headlines tab, where reading adds points.
+    await page.getByTestId('home-points').click({ position: { x: 20, y: 20 } });
+    await top(page, 'integral-center-page').waitFor();
+    await page.getByTestId('integral-task-1').getByTestId('integral-task-pill').click();
+    await expect.poll(() => page.getByTestId('integral-points').textContent()).toBe('1285');
+    await page.getByTestId('integral-task-3').getByTestId('integral-task-pill').click();
+    await expect.poll(() => tab('tab2').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('integral-center-page').waitFor({ state: 'detached' });
+    elder().points += 10;
+    let from = sent.length;
+    await tab('tab1').click();
+    await oneBuildSince(from);
+    await expect.poll(points).toBe('1295');
+    await expect.poll(() => page.getByTestId('home-checkin').textContent()).toBe('已签到');
+
+    // Scrolled down, to the self tab and back: a new build from the top.
+    await home(page).evaluate((el) => el.scrollTo(0, 400));
+    from = sent.length;
+    await tab('tab4').click();
+    await page.getByTestId('self-page').waitFor();
+    expect(await home(page).count()).toBe(0);
+    await tab('tab1').click();
+    await oneBuildSince(from);
+    expect(await home(page).evaluate((el) => el.scrollTop)).toBe(0);
+
+    // A push builds the shown tab again.
+    await loaded(page);
+    elder().points += 5;
+    from = sent.length;
+    await page.evaluate(
+      (text) => window.__host.push.send(text),
+      pushMessage({ pushType: 'score', content: '阅读文章，获得 5 积分' }),
+    );
+    await oneBuildSince(from);
+    await expect.poll(points).toBe('1300');
+    await page.screenshot({ path: join(screenshotDir, 'home_page_after_push.png') });
+    await context.close();
+  });
+
   it('moves the carousel every 5 s in a loop; a banner tap acts by its type', async () => {
     const { page, context } = await app.newPage();
-    await homeTab(page, app);
+    const sent = await homeTab(page, app);
     await loaded(page);
     const banner = page.getByTestId('home-banner');
     const index = async () => Number(await banner.getAttribute('data-page'));
@@ -296,13 +348,19 @@ describe('the home page on the simulated phone', () => {
       await slide(i).click();
     };
 
-    // "tou_tiao" and "xue_tang" show their tabs without a page and without a build.
-    await tapSlide(0);
-    await expect.poll(() => tab('tab2').getAttribute('aria-selected')).toBe('true');
-    await tab('tab1').click();
-    await tapSlide(1);
-    await expect.poll(() => tab('tab3').getAttribute('aria-selected')).toBe('true');
-    await tab('tab1').click();
+    // "tou_tiao" and "xue_tang" show their tabs without a page; the home tab shown again is a new build.
+    for (const [i, name] of [
+      [0, 'tab2'],
+      [1, 'tab3'],
+    ] as const) {
+      const from = sent.length;
+      await tapSlide(i);
+      await expect.poll(() => tab(name).getAttribute('aria-selected')).toBe('true');
+      expect(sent.length).toBe(from);
+      await tab('tab1').click();
+      await expect.poll(() => sent.slice(from)).toEqual(BUILD_PATHS);
+      await loaded(page);
+    }
     expect(await build(page)).toBe(0);
 
     // "huo_dong" opens the task centre, "ti_xing" the empty reminder form; both build again on return.
@@ -407,8 +465,9 @@ describe('the home page on the simulated phone', () => {
     await noToast();
     await page.screenshot({ path: join(screenshotDir, 'home_page_checked_in.png') });
 
-    // "已签到" is part of the tile: it opens the points centre, and the return builds again.
-    await button.click();
+    // "已签到" is part of the tile: a tap on it opens the points centre, and the return builds again.
+    const done = (await button.boundingBox())!;
+    await page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
     await top(page, 'integral-center-page').waitFor();
     await back(page);
     await expect.poll(() => build(page)).toBe(before + 2);

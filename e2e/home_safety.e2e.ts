@@ -23,7 +23,7 @@ async function openSafety(page: Page): Promise<void> {
 describe('home safety on the simulated phone', () => {
   const app = useAppUnderTest();
 
-  it('shows covers, alarms and devices; empty texts while loading and after a failure; a device opens its page', async () => {
+  it('shows covers, alarms and devices; empty texts while loading, the failure after one; a device opens its page', async () => {
     const { page, context } = await app.newPage();
     await homeTab(page, app);
 
@@ -79,13 +79,16 @@ describe('home safety on the simulated phone', () => {
     await page.getByTestId('life-safe-page').waitFor();
     await back(page);
 
-    // Failed loads look like empty lists.
+    // Failed loads say so, in place of the lists; no toast.
     app.standin.faults.set({ path: ALARMS, httpStatus: 500 });
     app.standin.faults.set({ path: DEVICES, envelope: { status: 500, description: '设备服务维护中' } });
     await openSafety(page);
     await runFor(page, 1_000, 500);
-    expect(await page.getByTestId('life-safe-no-alarms').textContent()).toBe('暂无报警信息~');
-    expect(await page.getByTestId('life-safe-no-devices').textContent()).toBe('暂无设备');
+    for (const id of ['life-safe-alarms-failed', 'life-safe-devices-failed']) {
+      expect(await page.getByTestId(id).textContent(), id).toBe('网络异常，请稍后重试！');
+    }
+    expect(await page.getByTestId('life-safe-no-alarms').count()).toBe(0);
+    expect(await page.getByTestId('life-safe-no-devices').count()).toBe(0);
     expect(await page.getByTestId('toast').count()).toBe(0);
     await page.screenshot({ path: join(shots, 'life_safe_failed.png') });
     app.standin.faults.clear();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
+import { messageCentre } from '../standin/routes/message_centre';
 import { socketArea } from '../standin/socket_routes';
 import { agreedBefore, openApp, runFor, smsLogin, waitForHost } from './app_road';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
@@ -17,6 +18,7 @@ describe('the main road on the simulated phone', () => {
   const app = useAppUnderTest();
 
   it('consent, SMS login, the frame with its web socket, uploads and family-link dialogs; reload keeps the login', async () => {
+    messageCentre(app.standin.state, 10001).get('score')!.unread = 120;
     const { page, context } = await app.newPage();
     await page.clock.install({ time: START });
     await openApp(page, app.url);
@@ -79,7 +81,7 @@ describe('the main road on the simulated phone', () => {
     });
     expect(socketArea(app.standin.state).open.size).toBe(1);
 
-    // The seed elder has 125 unread messages: the badge's overflow mark.
+    // 125 unread messages: the badge's overflow mark.
     await expect.poll(() => page.getByTestId('frame-unread-badge').textContent()).toBe('···');
     // First run: the guide, eight steps; the version check after it.
     const step = page.getByTestId('intro-step');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { elderData } from '../standin/routes/elder_family_seed';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 
 const shots = screenshotDir;
@@ -79,13 +80,13 @@ describe('points mall', () => {
     const frame = page.getByTestId('base-page').filter({ has: page.getByTestId('exchange-list-page') });
     expect(await colour(frame.locator('header'))).toBe('rgb(255, 255, 255)');
     expect(await colour(page.getByTestId('exchange-list-page'))).toBe('rgb(245, 245, 245)');
-    expect(await badges(page)).toEqual(['已过期', '已兑换', '待兑换']);
+    expect(await badges(page)).toEqual(['待兑换', '已兑换', '已过期']);
     const rows = page.getByTestId('exchange-row');
     expect(await rows.count()).toBe(2);
     expect(await rows.nth(1).getByTestId('exchange-record').count()).toBe(1);
     await page.screenshot({ path: `${shots}/exchange_list.png` });
     await page.getByRole('tab', { name: '邮寄' }).click();
-    await expect.poll(() => badges(page)).toEqual(['已完成', '查看']);
+    await expect.poll(() => badges(page)).toEqual(['查看', '已完成']);
     expect(sent(app, 'GET', '/productExchangeList').map((r) => r.query.payment)).toEqual(['0', '1']);
     // A tap on the tab already shown loads nothing.
     await page.getByRole('tab', { name: '邮寄' }).click();
@@ -444,6 +445,56 @@ describe('points mall', () => {
     expect(sent(app, 'PUT', '/cancelProductExchange')).toHaveLength(1);
     // Only the voucher closed.
     expect(await page.getByTestId('exchange-list-page').count()).toBe(1);
+  });
+
+  it('after a time-out a confirm sends no more until its page is opened again: two taps, one booking', async () => {
+    elderData(app.standin.state, app.standin.state.users.get(10001)!).points = 1280;
+    const { page, token } = await openGallery(app);
+    /** A raw tap on the middle of the newest confirm, clickable or not. */
+    const tapConfirm = async () => {
+      const box = (await page.getByRole('button', { name: '确认兑换' }).last().boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const toMailForm = async () => {
+      await tapConfirm();
+      await page.getByTestId('exchange-address-page').waitFor();
+      await expect.poll(() => page.getByTestId('address-phone').inputValue()).toBe('13800000001');
+    };
+    // The exchange, how its page opens first and again (back from it leads to where it opens again), the
+    // view of a success.
+    const cases: [string, () => Promise<void>, () => Promise<void>, string][] = [
+      ['/productExchange', () => openGoods(page, 1), () => openGoods(page, 1), 'certificate-voucher'],
+      [
+        '/productMailExchange',
+        async () => {
+          await openGoods(page, 2);
+          await toMailForm();
+        },
+        toMailForm,
+        'certificate-order',
+      ],
+    ];
+    for (const [path, open, openAgain, voucher] of cases) {
+      await open();
+      const before = await points(app, token);
+      app.standin.faults.set({ method: 'POST', path: `${mall}${path}`, delayMs: 3_000, times: 1 });
+      await tapConfirm();
+      await expect.poll(() => page.getByTestId('toast').textContent()).toBe('网络超时，请到兑换记录查看结果');
+      await tapConfirm();
+      await page.waitForTimeout(1_500);
+      expect(sent(app, 'POST', path), path).toHaveLength(1);
+      const spent = before - (await points(app, token));
+      expect(spent, path).toBeGreaterThan(0);
+
+      // Opened again, the page exchanges again.
+      await back(page);
+      await openAgain();
+      await tapConfirm();
+      await page.getByTestId(voucher).waitFor();
+      expect(sent(app, 'POST', path), path).toHaveLength(2);
+      expect(before - (await points(app, token)), path).toBe(2 * spent);
+      await back(page);
+    }
   });
 
   it('failures: too few points word for word, a broken gateway, a time-out that went through, failed loads', async () => {

@@ -73,8 +73,6 @@ async function openGallery(): Promise<Page> {
   consoleErrors.set(page, errors);
   page.on('console', (message) => {
     const { url } = message.location();
-    // The browser asks for a site icon of its own accord; the app has none.
-    if (url.endsWith('/favicon.ico')) return;
     if (message.type() === 'error' || message.type() === 'warning') errors.push(`${message.text()} ${url}`);
   });
   await page.clock.install({ time: NOW });
@@ -157,6 +155,28 @@ describe('the reminder centre', () => {
     expect(await page.getByText('早饭后...').count()).toBe(0);
   });
 
+  it('renders only the cards near the screen, scrolls to the last day of the year, jumps to a tapped day', async () => {
+    const page = await openCentre();
+    const list = page.getByTestId('reminder-list');
+    const rendered = () => page.getByTestId('reminder-day-card').count();
+    expect(await rendered()).toBeLessThan(15);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // A year of copies of the daily reminders, the last 364 days after today.
+    await expect.poll(async () => (await headings(page)).at(-1)).toBe('3月5日  星期五');
+    expect(await rendered()).toBeLessThan(15);
+    const listBox = (await list.boundingBox())!;
+    const lastBox = (await page.getByTestId('reminder-day-card').last().boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+
+    // From the end of the year, a tap on a day lists that day alone, on screen.
+    await day(page, '2026-03-08').click();
+    await expect.poll(() => headings(page)).toEqual(['3月8日  星期天']);
+    expect(await page.getByTestId('reminder-day-card').isVisible()).toBe(true);
+    await day(page, '2026-03-06').click();
+    await expect.poll(async () => (await headings(page))[0]).toBe('3月6日  星期五');
+    expect(await page.getByTestId('reminder-day-card').first().isVisible()).toBe(true);
+  });
+
   it('swiping picks the day by the month rule; a greyed day of the next month moves the calendar', async () => {
     const page = await openCentre();
     await swipe(page, 'next');
@@ -187,6 +207,27 @@ describe('the reminder centre', () => {
     expect(await headings(page)).toEqual(['4月2日  星期四']);
   });
 });
+
+/** Scrolls the centre's list from its top until the card of the day is rendered, and brings it on screen. */
+async function showDay(page: Page, dayText: string): Promise<void> {
+  const list = page.getByTestId('reminder-list');
+  const heading = page.getByTestId('reminder-day-heading').filter({ hasText: new RegExp(`^${dayText}\\s`) });
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  // The cards of the top are rendered again before looking.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('reminder-day-card')
+        .first()
+        .evaluate((card) => card.style.top),
+    )
+    .toBe('0px');
+  for (let step = 0; step < 40 && (await heading.count()) === 0; step++) {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await page.waitForTimeout(50);
+  }
+  await heading.scrollIntoViewIfNeeded();
+}
 
 const form = (page: Page) => page.getByTestId('notify-event-operator');
 const row = (page: Page, dayText: string, title: string) =>
@@ -261,7 +302,9 @@ describe('the reminder form', () => {
     expect(storedById(65)).toMatchObject({ title: '太极', way: 'clock', localCalId: '2,101', redo: true });
     // Listed at once on its days, without loading the list again.
     expect(requests('GET')).toHaveLength(1);
+    await showDay(page, '3月9日');
     expect(await row(page, '3月9日', '太极').count()).toBe(1);
+    await showDay(page, '3月11日');
     expect(await row(page, '3月11日', '太极').count()).toBe(1);
 
     // To a call: the alarm goes, and the server learns there is none.
@@ -280,6 +323,7 @@ describe('the reminder form', () => {
     expect(storedById(65)).toMatchObject({ way: 'phone', localCalId: null, remindTime: NOW.getTime() });
 
     // Back to the clock: a new alarm, whose id the server learns with one more update.
+    await showDay(page, '3月9日');
     await row(page, '3月9日', '太极').click();
     await choose(page, '系统提醒');
     await form(page).getByTestId('reminder-save').click();
@@ -335,6 +379,7 @@ describe('the reminder form', () => {
   it('deleting one occurrence removes the whole repeat and its alarm', async () => {
     const page = await openCentre();
     await addTaiji(page);
+    await showDay(page, '3月11日');
     expect(await page.getByTestId('reminder-title').getByText('太极').count()).toBeGreaterThan(1);
     await row(page, '3月11日', '太极').getByRole('button', { name: '删除' }).click();
     await expect.poll(() => toastText(page)).toBe('提醒删除成功');

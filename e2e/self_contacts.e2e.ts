@@ -13,6 +13,7 @@ interface DevHost {
   shell: { openNamedRoute(name: string, args?: unknown): void };
   contactPicker: { setNext(next: NextPick): void };
   back: { press(): void };
+  wechat: { shareResult: 'success' | 'failure' | 'error'; shares: Record<string, unknown>[] };
 }
 declare const window: { __host: DevHost };
 
@@ -71,6 +72,8 @@ describe('emergency contacts, family links and the family-link confirmation', ()
 
   it('confirmation: outside tap, no connection, accept, a refused accept and a refused refusal', async () => {
     const links = familyLinks(app.standin.state, 10001);
+    // The family app names a relative who gave no name "hc_" and a number.
+    links.pending.find((p) => p.recordId === 503)!.name = 'hc_13900000013';
     links.pending.push({
       recordId: 504,
       headUrl: null,
@@ -83,7 +86,7 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     const dialog = page.getByTestId('child-bind-dialog');
     const text = page.getByTestId('child-bind-text');
     await toFrame(page, app, async () => {
-      await expect.poll(() => text.textContent()).toContain('关系:儿子电话:13900000011');
+      await expect.poll(() => text.textContent()).toContain('关系:儿子电话:13900000012');
       await page.screenshot({ path: join(screenshotDir, 'child_bind_confirm.png') });
       // A tap outside sends nothing; the next application shows.
       await tapOutside(page);
@@ -332,6 +335,34 @@ describe('emergency contacts, family links and the family-link confirmation', ()
     await expect.poll(() => page.getByTestId('profile-save').count()).toBe(1);
     await page.getByTestId('profile-save').click();
     await expect.poll(() => cards.count()).toBe(1);
+    await context.close();
+  });
+
+  it("the invitation's share goes to a WeChat friend in the app's name, then the family page closes", async () => {
+    const { page, context } = await app.newPage();
+    familyLinks(app.standin.state, 10001).pending.length = 0;
+    await toFrame(page, app);
+    const shares = () => page.evaluate(() => window.__host.wechat.shares);
+    for (const [result, toast] of [
+      ['failure', '分享到微信好友失败'],
+      ['error', '分享到微信好友失败'],
+      ['success', '分享成功'],
+    ] as const) {
+      await page.evaluate((r) => (window.__host.wechat.shareResult = r), result);
+      await open(page, 'myChild');
+      const share = page.getByTestId('invite-card').getByTestId('share-wechat');
+      await share.waitFor();
+      const url = await page.getByTestId('invite-card').getAttribute('data-share-url');
+      await share.click();
+      await expectToast(page, toast);
+      await expect.poll(() => page.getByTestId('invite-card').count()).toBe(0);
+      expect((await shares()).at(-1)).toMatchObject({
+        scene: 0,
+        title: '澜岳康居',
+        description: '澜岳康居',
+        webpageUrl: url,
+      });
+    }
     await context.close();
   });
 

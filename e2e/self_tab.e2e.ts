@@ -44,6 +44,7 @@ describe('the self tab on the simulated phone', () => {
     const centre = messageCentre(app.standin.state, 10001);
     centre.get('score')!.unread = 7;
     centre.get('task_money')!.unread = 1;
+    const alarms = centre.get('alarm')!.messages.splice(0);
     const { page, context } = await app.newPage();
     await selfTab(page, app);
     await expect.poll(() => page.getByTestId('frame-unread-badge').count()).toBe(0);
@@ -85,7 +86,7 @@ describe('the self tab on the simulated phone', () => {
     await back(page);
     await expect.poll(() => menuBadge(page).textContent()).toBe('8');
 
-    centre.get('alarm')!.messages.push({ content: '厨房燃气浓度偏高', createTime: START.getTime() - 60_000 });
+    centre.get('alarm')!.messages.push(...alarms);
     const opens: [MessageKind, (p: Page) => Promise<unknown>][] = [
       ['score', (p) => top(p, 'integral-detail-page').waitFor()],
       ['task_money', (p) => top(p, 'task-center-page').waitFor()],
@@ -132,7 +133,7 @@ describe('the self tab on the simulated phone', () => {
       .map((r) => new URL(r.url, app.url).searchParams.get('messageType'));
     expect(listQueries).toContain('task_money');
 
-    // Refusals and failures: a count that is no success is 0; the summary stays empty.
+    // Refusals and failures: a count that is no success is 0; a failed summary says so.
     await back(page);
     await page.getByTestId('self-page').waitFor();
     app.standin.faults.set({
@@ -143,6 +144,7 @@ describe('the self tab on the simulated phone', () => {
     await page.getByTestId('self-menu-message').click();
     await runFor(page, 1_000, 500);
     expect(await rows.count()).toBe(0);
+    expect(await page.getByTestId('message-summary-failed').textContent()).toBe('网络异常，请稍后重试！');
     await back(page);
     await expect.poll(() => menuBadge(page).count()).toBe(0);
     // Chromium sends a GET again once when its connection is dropped: every try is dropped.

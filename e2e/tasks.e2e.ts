@@ -211,7 +211,7 @@ describe('task centre and task records', () => {
     await context.close();
   });
 
-  it('shows failed loads as empty: "0.0", "暂无任务", the records spinner', async () => {
+  it('shows failed loads as failed, never "0.0" or "暂无任务"; the records keep their spinner', async () => {
     const { page, context } = await app.newPage();
     await openTaskCenter(page, app);
     app.standin.faults.set({ path: RECORDS, envelope: { status: 500, description: '服务繁忙' } });
@@ -222,8 +222,13 @@ describe('task centre and task records', () => {
     app.standin.faults.set({ path: MONEY, httpStatus: 502, body: 'Bad Gateway' });
     app.standin.faults.set({ path: CURLIST, drop: true });
     await back(page);
-    await expect.poll(() => page.getByTestId('task-money-amount').textContent()).toBe('0.0');
-    await expect.poll(() => page.getByTestId('task-empty').isVisible()).toBe(true);
+    for (const id of ['task-money-failed', 'task-failed']) {
+      await expect
+        .poll(() => page.getByTestId(id).textContent(), { message: id })
+        .toBe('网络异常，请稍后重试！');
+    }
+    expect(await page.getByTestId('task-money-amount').count()).toBe(0);
+    expect(await page.getByTestId('task-empty').count()).toBe(0);
     expect(await page.getByTestId('task-3').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/task_center_failed.png` });
     await page.getByTestId('task-records').click();

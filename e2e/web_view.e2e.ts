@@ -150,6 +150,23 @@ describe('web view and its bridge', () => {
     await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
   });
 
+  it('a pushed page without history closes on the header\'s "返回"', async () => {
+    const { page } = await app.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openCommonGallery(page, app);
+    await openWeb(page, '服务网页');
+    const src = (await page.getByTestId('web-view').getAttribute('src')) ?? '';
+    await page.getByTestId('web-view-header').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+    // The debug line names the page, never the session's token.
+    const token = new URL(src).searchParams.get('token') ?? '';
+    const line = lines.find((l) => l.startsWith('webview--->'));
+    expect(line).toMatch(/\/web\/bridge\?token=&uid=10001$/);
+    expect(token.length).toBeGreaterThan(0);
+    expect(line).not.toContain(token);
+  });
+
   it('offline shows the reload view; "重新加载" loads the page once online', async () => {
     const { page } = await app.newPage();
     await openCommonGallery(page, app);

@@ -74,7 +74,8 @@ describe('widget gallery and back handling', () => {
     const panel = page.getByTestId('dropdown-panel');
     await panel.waitFor();
     await page.waitForTimeout(600);
-    const button = await page.getByRole('button', { name: '1950年' }).boundingBox();
+    // The drawn box inside the button's wider tap area.
+    const button = await page.getByRole('button', { name: '1950年' }).locator(':scope > span').boundingBox();
     const box = await panel.boundingBox();
     expect(box?.x).toBeCloseTo(button!.x, 0);
     expect(box?.width).toBeCloseTo(110, 0);

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seedObjects } from './seed_objects';
+import { dateTimeText } from './shanghai_time';
 import { SEED_HEAD_PNG, seedUsers } from './seed_users';
 import { SmsSendLimits, type SmsLimits } from './sms_send_limits';
 import type { StandinUser } from './standin_user';
@@ -89,7 +90,7 @@ export class StandinState {
       name: phone,
       phone,
       authentication: false,
-      createTime: formatTime(new Date(this.now())),
+      createTime: dateTimeText(this.now()),
       elderlyCount: 0,
       equipmentCount: 0,
       isRelationElderly: false,
@@ -159,9 +160,4 @@ export class StandinState {
     const sent = this.smsCodes.get(phone);
     return sent !== undefined && sent.expires > this.now() && sent.wrongTries >= SMS_CODE_TRIES;
   }
-}
-
-function formatTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }

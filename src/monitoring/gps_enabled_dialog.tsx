@@ -39,7 +39,7 @@ function GpsEnabledDialog({
         </div>
         <img
           src={assetUrl(gpsEnabledDialogImage)}
-          alt=""
+          alt="打开定位服务的示意图"
           style={{ width: 160, maxWidth: '100%', marginTop: 12 }}
         />
         <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 8 }}>

@@ -4,6 +4,7 @@ import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
 import { TEST_PHONE } from '../seed_users';
+import { startOfShanghaiDay } from '../shanghai_time';
 
 /** One reminder as the service stores it; the list answers these fields. */
 export interface StoredReminder {
@@ -30,12 +31,6 @@ export const BAD_IDS = 'ids 须为提醒编号文本的 JSON 数组，如 ["57"]
 const DAY_MS = 86_400_000;
 const REPEAT_SPAN_MS = 365 * DAY_MS;
 
-function startOfDay(time: number): number {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
 /** The stored repeat text of days 0 Monday ... 6 Sunday, as the apps write it. */
 function repeatConfig(remindTime: number, days: number[]): string {
   const wire = days.map((day, i) => (day === 6 ? 1 : i < days.length - 1 ? day + 2 : day + 1));
@@ -47,7 +42,7 @@ function repeatConfig(remindTime: number, days: number[]): string {
  * fall from today on, more than the home banner's five texts.
  */
 function seedReminders(userId: number, now: number): StoredReminder[] {
-  const today = startOfDay(now);
+  const today = startOfShanghaiDay(now);
   const at = (dayOffset: number, hour: number, minute = 0) =>
     today + dayOffset * DAY_MS + (hour * 60 + minute) * 60_000;
   const repeat = (id: number, remindTime: number, title: string, way: 'clock' | 'phone', days: number[]) => ({
@@ -193,7 +188,7 @@ export const calendarReminderRoutes: RouteModule = async (app, { state }) => {
  * time: what the home banner of the TOVAN entry lists.
  */
 export function remindersFromToday(state: StandinState, userId: number): StoredReminder[] {
-  const today = startOfDay(state.now());
+  const today = startOfShanghaiDay(state.now());
   return remindersOf(calendarReminderArea(state), userId)
     .filter((r) => (r.redo ? r.remindTime + REPEAT_SPAN_MS >= today : r.remindTime >= today))
     .sort((a, b) => a.remindTime - b.remindTime);

@@ -5,6 +5,7 @@ import type { RouteModule } from '../route_module';
 import { relations } from './catalogue_seed';
 import { elderData, nextId, type EmergencyContactRow } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
+import { todaysSteps } from './step_number';
 
 /** The elder's profile, steps, contact relations and emergency contacts. */
 export const elderRoutes: RouteModule = async (app, { state }) => {
@@ -14,8 +15,7 @@ export const elderRoutes: RouteModule = async (app, { state }) => {
   });
 
   app.get('/system/usersMileage/userMileage', async (request) => {
-    const steps = elderData(state, requireUser(request)).stepsToday;
-    return ok(steps ?? {});
+    return ok(todaysSteps(state, requireUser(request)) ?? {});
   });
 
   app.get('/system/usersMileage/history', async (request) => {

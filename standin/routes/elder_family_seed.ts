@@ -1,5 +1,8 @@
 import type { StandinState } from '../state';
 import type { StandinUser } from '../standin_user';
+import { dayText, shanghaiInstant, startOfShanghaiDay } from '../shanghai_time';
+
+export { dayText, SHANGHAI_OFFSET_MS } from '../shanghai_time';
 
 /** Seed data of the elder 10001 (张桂兰) and her family; other users start with empty areas. */
 
@@ -76,31 +79,15 @@ export interface ElderData {
   suggests: Map<number, { userName: string; content: string; reply: string }>;
 }
 
-/** China keeps no summer time: its day is the UTC day of the instant moved 8 hours on. */
-export const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-
-/** The elders' day ("yyyy-MM-dd" in Asia/Shanghai) of an instant, whatever the stand-in's own zone. */
-export function dayText(time: number): string {
-  const d = new Date(time + SHANGHAI_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
-}
-
-function startOfDay(time: number): number {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
 function seedElder(now: number): ElderData {
-  const today = startOfDay(now);
+  const today = startOfShanghaiDay(now);
   return {
     profile: {
       id: 501,
       name: '张桂兰',
       sex: 0,
       phone: '13800000001',
-      birthDate: new Date(1952, 4, 12).getTime(),
+      birthDate: shanghaiInstant(1952, 5, 12),
       province: '浙江省',
       town: '杭州市',
       county: '西湖区',
@@ -207,7 +194,8 @@ function seedElder(now: number): ElderData {
     ],
     alarms: [
       { id: 901, alarmTime: now - 3 * 3600_000, content: '厨房燃气浓度偏高，请开窗通风' },
-      { id: 902, alarmTime: now - 2 * DAY_MS, content: '卫生间门磁长时间未关闭' },
+      // The door is still open: its card says so.
+      { id: 902, alarmTime: now - 5 * 3600_000, content: '卫生间门磁长时间未关闭' },
     ],
     // ARGB dots of three alphas; the device page gets "type" as its query.
     devices: [
@@ -224,7 +212,7 @@ function seedElder(now: number): ElderData {
         name: '门磁感应器',
         detail: '卫生间',
         color: 0x804caf50,
-        stateValue: '门已关',
+        stateValue: '门未关',
         type: 5,
       },
       {

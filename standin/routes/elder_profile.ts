@@ -5,6 +5,10 @@ import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import { elderData, nextId, type ElderProfile } from './elder_family_seed';
 import { intParam, textParam } from './int_param';
+import { awardPoints } from './points_award';
+
+/** What the profile form promises for filling it in. */
+export const PROFILE_POINTS = 100;
 
 function optionalText(request: FastifyRequest, name: string): string | null {
   const value = param(request, name);
@@ -34,6 +38,7 @@ export const elderProfileRoutes: RouteModule = async (app, { state }) => {
     if (data.profile) refuse(400, '老人信息已存在');
     data.profile = { id: nextId(state, 'profile'), ...profileFields(request) };
     user.isRelationElderly = true;
+    awardPoints(state, user, PROFILE_POINTS, '完善个人信息');
     return ok({ id: data.profile.id });
   });
 

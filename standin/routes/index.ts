@@ -24,6 +24,7 @@ import { shareIntegralRoutes } from './share_integral';
 import { stepNumberRoutes } from './step_number';
 import { suggestRoutes } from './suggest';
 import { systemUnitRoutes } from './system_unit';
+import { pointsAwardControlRoutes } from './points_award';
 import { pointsMallRoutes } from './points_mall';
 import { taskMoneyWithdrawRoutes, wechatAuthControlRoutes } from './task_money_withdraw';
 import { taskRoutes } from './tasks';
@@ -50,6 +51,7 @@ export const routes: RouteEntry[] = [
   { prefix: TOVAN_PREFIX, plugin: taskRoutes },
   { prefix: TOVAN_PREFIX, plugin: taskMoneyWithdrawRoutes },
   { prefix: CONTROL_PREFIX, plugin: wechatAuthControlRoutes },
+  { prefix: CONTROL_PREFIX, plugin: pointsAwardControlRoutes },
   { prefix: TOVAN_PREFIX, plugin: homeContentRoutes },
   { prefix: TOVAN_PREFIX, plugin: inviteRelativesRoutes },
   { prefix: TOVAN_PREFIX, plugin: suggestRoutes },

@@ -32,7 +32,10 @@ export interface FamilyLinks {
 
 export const MAX_RELATIVES = 10;
 
-/** The elder 10001 has three applications waiting and two linked relatives; other users start empty. */
+/**
+ * The elder 10001 has three applications waiting and two linked relatives; other users start empty. The son and
+ * the daughter have the numbers of her emergency contacts.
+ */
 function seed(userId: number): FamilyLinks {
   if (userId !== 10001) return { pending: [], relatives: [], canAdd: true };
   return {
@@ -42,7 +45,7 @@ function seed(userId: number): FamilyLinks {
         headUrl: null,
         name: '张伟',
         relationName: '儿子',
-        phone: '13900000011',
+        phone: '13900000012',
         sexMan: true,
       },
       {
@@ -50,14 +53,13 @@ function seed(userId: number): FamilyLinks {
         headUrl: null,
         name: '张丽',
         relationName: '女儿',
-        phone: '13900000012',
+        phone: '13900000011',
         sexMan: false,
       },
       {
         recordId: 503,
         headUrl: null,
-        // The family app names a relative who gave no name "hc_" and a number.
-        name: 'hc_13900000013',
+        name: '王磊',
         relationName: '女婿',
         phone: '13900000013',
         sexMan: true,

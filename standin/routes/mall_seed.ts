@@ -68,7 +68,7 @@ export const offlineStateTexts: Readonly<Record<number, string>> = {
 
 export const mailStateTexts: Readonly<Record<number, string>> = { 0: '待发货', 1: '已完成' };
 
-/** Seed exchanges of user 10001: three offline (states 0, 1, 2) and two by post (0, 1), oldest first. */
+/** Seed exchanges of user 10001: three offline (states 0, 1, 2) and two by post (0, 1), newest first. */
 export const seedExchanges = [
   { id: 901, productId: 1, number: 1, state: 0, daysAgo: 3 },
   { id: 902, productId: 3, number: 1, state: 1, daysAgo: 10, slotId: 11 },

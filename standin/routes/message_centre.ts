@@ -3,7 +3,7 @@ import { param } from '../params';
 import { requireUser } from '../require_user';
 import type { RouteModule } from '../route_module';
 import type { StandinState } from '../state';
-import { DAY_MS } from './elder_family_seed';
+import { DAY_MS, elderData, type ElderData } from './elder_family_seed';
 
 export const messageKinds = [
   'notify',
@@ -35,9 +35,10 @@ function template(template: string, values: string[], extra: Record<string, unkn
   return { template, templatePlaceholder: '{}', templatePlaceholderValue: values, ...extra };
 }
 
-/** The seed elder's messages: unread 5, 120 and 0, alarms without any message. */
-function seedCentre(now: number): MessageCentre {
+/** The seed elder's messages: unread 5, 1 and 0; the points and alarm messages are those of her data. */
+function seedCentre(now: number, elder: ElderData): MessageCentre {
   const hours = (h: number) => now - h * 3600_000;
+  const checkin = elder.pointsHistory.find((e) => e.desc === '每日签到');
   const boxes: [MessageKind, MessageBox][] = [
     [
       'notify',
@@ -53,7 +54,15 @@ function seedCentre(now: number): MessageCentre {
         ],
       },
     ],
-    ['score', { unread: 120, messages: [{ content: '每日签到获得 5 积分', createTime: hours(2) }] }],
+    [
+      'score',
+      {
+        unread: 1,
+        messages: checkin
+          ? [{ content: `每日签到获得 ${checkin.value} 积分`, createTime: checkin.createTime }]
+          : [],
+      },
+    ],
     [
       'task_money',
       { unread: 0, messages: [{ content: '社区健步走任务金 2.00 元已到账', createTime: now - 3 * DAY_MS }] },
@@ -62,7 +71,10 @@ function seedCentre(now: number): MessageCentre {
       'reservation',
       { unread: 0, messages: [{ content: '您预约的上门理发服务已确认', createTime: hours(26) }] },
     ],
-    ['alarm', { unread: 0, messages: [] }],
+    [
+      'alarm',
+      { unread: 0, messages: elder.alarms.map((a) => ({ content: a.content, createTime: a.alarmTime })) },
+    ],
     [
       'system_push',
       {
@@ -96,10 +108,10 @@ export function messageCentre(state: StandinState, userId: number): MessageCentr
   const all = state.area('messageCentre', () => new Map<number, MessageCentre>());
   let centre = all.get(userId);
   if (!centre) {
-    centre =
-      userId === 10001
-        ? seedCentre(state.now())
-        : new Map(messageKinds.map((kind) => [kind, { unread: 0, messages: [] }]));
+    const user = userId === 10001 ? state.users.get(userId) : undefined;
+    centre = user
+      ? seedCentre(state.now(), elderData(state, user))
+      : new Map(messageKinds.map((kind) => [kind, { unread: 0, messages: [] }]));
     all.set(userId, centre);
   }
   return centre;

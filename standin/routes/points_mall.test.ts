@@ -113,8 +113,8 @@ describe('points mall stand-in', () => {
     const monday = (week['1'] as { times: { id: number; number: number; available?: boolean }[] }).times;
     expect(monday.map((s) => [s.id, s.number, s.available])).toEqual([
       [11, 3, true],
-      [12, 0, true],
-      [13, 2, false],
+      [12, 0, false],
+      [13, 0, false],
       [14, 1, true],
     ]);
 
@@ -126,6 +126,7 @@ describe('points mall stand-in', () => {
     expect((await book(mondayAt(9), 14)).status).toBe(200);
     expect((await book(mondayAt(23), 14)).description).toBe('该时段已约满');
     const after = (await call('GET', '/pointsmall/appProductServiceTime', { id: 3 })).body!;
-    expect((after['1'] as { times: { id: number; number: number }[] }).times[3]?.number).toBe(0);
+    const booked = (after['1'] as { times: { id: number; number: number; available: boolean }[] }).times[3];
+    expect([booked?.number, booked?.available]).toEqual([0, false]);
   });
 });

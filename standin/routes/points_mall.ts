@@ -19,7 +19,7 @@ import {
   voucherTexts,
   type ServiceSlot,
 } from './mall_seed';
-import { qrPicture } from './qr_picture';
+import { qrPicture, voidPicture } from './qr_picture';
 
 /** The calendar day of a time in Asia/Shanghai, as a day number. */
 export function shanghaiDay(time: number): number {
@@ -99,7 +99,8 @@ function exchangesOf(state: StandinState, user: StandinUser): Exchange[] {
   if (user.id === seedExchangeUser && !area.seeded.has(user.id)) {
     area.seeded.add(user.id);
     const address = elderData(state, user).shippingAddress;
-    for (const seed of seedExchanges) {
+    // Kept in the order they were made, as new ones are: the lists show the newest first.
+    for (const seed of [...seedExchanges].sort((a, b) => b.daysAgo - a.daysAgo)) {
       const item = product(seed.productId);
       const createTime = state.now() - seed.daysAgo * DAY_MS;
       const booked = 'slotId' in seed ? slot(seed.slotId) : undefined;
@@ -163,6 +164,8 @@ function ownExchange(state: StandinState, request: FastifyRequest, user: Standin
 
 const isMail = (e: Exchange) => e.addressee !== undefined;
 
+const CANCELLED = 3;
+
 function stateText(e: Exchange): string {
   return (isMail(e) ? mailStateTexts : offlineStateTexts)[e.state] ?? '';
 }
@@ -192,10 +195,13 @@ function detailOf(e: Exchange): Record<string, unknown> {
       expressNumber: e.expressNumber ?? '',
     };
   }
+  // A cancelled voucher is void: nothing to wait for, and its picture holds no code.
+  const remark = e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark;
   return {
     ...common,
-    remark: e.product.type === 'service' ? voucherTexts.serviceRemark : voucherTexts.goodsRemark,
-    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.id}.png`,
+    remark: e.state === CANCELLED ? '' : remark,
+    // Its own address, so a code the phone has shown before is not taken from its cache.
+    QRCode: `${TOVAN_PREFIX}/system/pointsmall/qrcode/${e.state === CANCELLED ? 'void' : e.id}.png`,
     address: voucherTexts.address,
     endTime: e.createTime + voucherTexts.validDays * DAY_MS,
     serviceTime: e.service ? `${dayText(e.service.day * DAY_MS)} ${e.service.slot.text}` : null,
@@ -241,13 +247,14 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
         const s = slot(id);
         if (!s) return [];
         const taken = area.booked.get(bookingKey(item.id, shanghaiDay(time), s.id)) ?? 0;
-        const free = Math.max(0, s.capacity - taken);
+        // A slot that takes no booking has no free place, and one without a free place takes none.
+        const free = s.available === false ? 0 : Math.max(0, s.capacity - taken);
         return [
           {
             id: s.id,
             text: s.text,
             number: free,
-            ...(s.available === undefined ? {} : { available: s.available }),
+            ...(s.available === undefined ? {} : { available: free > 0 }),
           },
         ];
       });
@@ -333,11 +340,12 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     return ok(detailOf(ownExchange(state, request, user)));
   });
 
-  // The voucher's picture: public, it holds nothing but a pattern of the exchange id.
+  // The voucher's picture: public, a QR code of the exchange id alone; a cancelled voucher's holds none.
   app.get<{ Params: { id: string } }>('/system/pointsmall/qrcode/:id', async (request, reply) => {
+    if (request.params.id === 'void.png') return reply.type('image/png').send(voidPicture());
     const id = /^(\d+)\.png$/.exec(request.params.id)?.[1];
     if (id === undefined) return reply.code(404).send();
-    return reply.type('image/png').send(qrPicture(`EX${id}`));
+    return reply.type('image/png').send(qrPicture(id));
   });
 
   // Only an offline exchange still waiting to be redeemed can be cancelled.
@@ -345,7 +353,7 @@ export const pointsMallRoutes: RouteModule = async (app, { state }) => {
     const user = requireUser(request);
     const e = ownExchange(state, request, user);
     if (isMail(e) || e.state !== 0) refuse(400, '该兑换不能取消');
-    e.state = 3;
+    e.state = CANCELLED;
     const area = mall(state);
     const left = area.stock.get(e.product.id);
     if (left !== undefined) area.stock.set(e.product.id, left + e.number);

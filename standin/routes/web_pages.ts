@@ -1,6 +1,5 @@
 import type { RouteModule } from '../route_module';
 import { WEB_BRIDGE_SHIM } from '../web_bridge_shim';
-import { moneyExtractPageBody } from './money_extract_page';
 import {
   bridgePageBody,
   hostilePageBody,
@@ -9,6 +8,7 @@ import {
   stepsPageBody,
 } from './web_bridge_pages';
 import { escapeHtml, SCRIPT_END } from './html_text';
+import { servicePage } from '../service_pages/service_pages';
 
 /** Titles of the service's web pages by their path below the web prefix; others get the service's name. */
 const titles: Record<string, string> = {
@@ -22,7 +22,6 @@ const titles: Record<string, string> = {
   'bridge/steps': '第0步',
   'bridge/links': '链接页',
   'bridge/hostile': '恶意页',
-  'money/extract': '任务金提现',
 };
 
 /** Pages with more than a title: the bridge's test pages. */
@@ -32,7 +31,6 @@ const bodies: Record<string, () => string> = {
   'bridge/steps': stepsPageBody,
   'bridge/links': linksPageBody,
   'bridge/hostile': hostilePageBody,
-  'money/extract': moneyExtractPageBody,
 };
 
 /**
@@ -40,14 +38,16 @@ const bodies: Record<string, () => string> = {
  * phone's web view injects it), on the web pages' own origin. They answer on every host name that origin is
  * reached by, so a second host name serves them to yet another origin.
  */
-export const webPageRoutes: RouteModule = async (app) => {
+export const webPageRoutes: RouteModule = async (app, { state }) => {
   app.get('/__bridge.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(WEB_BRIDGE_SHIM),
   );
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const title = titles[path] ?? '澜岳康居';
+    const page = servicePage(state, path, request.query as Record<string, unknown>);
+    const title = page?.title ?? titles[path] ?? '澜岳康居';
     const body =
+      page?.body ??
       bodies[path]?.() ??
       `<h1 style="font-size:20px;color:#FC9027">${escapeHtml(title)}</h1><p style="color:#666">${escapeHtml(path)}</p>`;
     return reply

@@ -1,3 +1,4 @@
+import '../../core/util/shanghai_zone.fixtures';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueWechatAuthCode } from '../../../standin/routes/task_money_withdraw';
@@ -356,8 +357,8 @@ describe('every REST access method against the stand-in', () => {
           available: true,
           times: [
             { id: 11, available: true },
-            { id: 12, number: 0, available: true },
-            { id: 13, available: false },
+            { id: 12, number: 0, available: false },
+            { id: 13, number: 0, available: false },
             {},
           ],
         }),
@@ -404,9 +405,9 @@ describe('every REST access method against the stand-in', () => {
         // The new ones first, then the user's seed records.
         expect((v as { list: { id: number }[] }).list.map((e) => e.id)).toEqual([
           ...[...exchangeIds].reverse(),
-          903,
-          902,
           901,
+          902,
+          903,
         ]),
     },
     {

@@ -51,7 +51,9 @@ function mount(values: string[], child?: React.ReactNode) {
   return { nav, onSelected, open, settle };
 }
 
-const borderColor = () => screen.getByTestId('dropdown-menu').style.borderColor;
+// The drawn box inside the wider button.
+const borderColor = () =>
+  (screen.getByTestId('dropdown-menu').firstElementChild as HTMLElement).style.borderColor;
 
 describe('buildDropDown', () => {
   it.each([

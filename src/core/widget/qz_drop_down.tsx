@@ -125,7 +125,7 @@ export function buildDropDown<T>(
 export function DropdownMenu<T>({ builder, initValue, onSelected, child, horizontal }: DropdownMenuProps<T>) {
   const context = usePageContext();
   const [open, setOpen] = useState(false);
-  const buttonRef = useRef<HTMLButtonElement>(null);
+  const buttonRef = useRef<HTMLSpanElement>(null);
   const mounted = useRef(false);
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -175,48 +175,61 @@ export function DropdownMenu<T>({ builder, initValue, onSelected, child, horizon
 
   const color = cssColor(open ? OPEN_COLOR : REST_COLOR);
   return (
+    // The button takes taps 4 px beyond the drawn box above and below (44 px for the drawn 36); the menu opens
+    // against the drawn box.
     <button
-      ref={buttonRef}
       type="button"
       onClick={onTap}
       data-testid="dropdown-menu"
       style={{
         display: 'inline-flex',
-        alignItems: 'center',
         minWidth: 0,
-        minHeight: 36,
-        margin: 0,
-        padding: `0 ${horizontal}px`,
-        boxSizing: 'border-box',
-        background: '#ffffff',
-        border: `1px solid ${color}`,
-        borderRadius: 2,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
+        margin: '-4px 0',
+        padding: '4px 0',
+        border: 'none',
+        background: 'transparent',
         font: 'inherit',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span
-        key={initValue == null ? '' : String(initValue)}
-        style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}
+        ref={buttonRef}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          minHeight: 36,
+          padding: `0 ${horizontal}px`,
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          border: `1px solid ${color}`,
+          borderRadius: 2,
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
+        }}
       >
-        {child}
-        <span style={{ flex: 1 }} />
-        <svg
-          width={28}
-          height={28}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{
-            flex: 'none',
-            color,
-            transform: `rotate(${open ? 180 : 0}deg)`,
-            transition: `transform ${ARROW_MS}ms ${open ? ELASTIC_OUT : EXPO_OUT}`,
-          }}
+        <span
+          key={initValue == null ? '' : String(initValue)}
+          style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}
         >
-          <path fill="currentColor" d="M7.41 15.41L12 10.83l4.59 4.58L18 14l-6-6-6 6z" />
-        </svg>
+          {child}
+          <span style={{ flex: 1 }} />
+          <svg
+            width={28}
+            height={28}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{
+              flex: 'none',
+              color,
+              transform: `rotate(${open ? 180 : 0}deg)`,
+              transition: `transform ${ARROW_MS}ms ${open ? ELASTIC_OUT : EXPO_OUT}`,
+            }}
+          >
+            <path fill="currentColor" d="M7.41 15.41L12 10.83l4.59 4.58L18 14l-6-6-6 6z" />
+          </svg>
+        </span>
       </span>
     </button>
   );

@@ -21,7 +21,7 @@ export function UserHeadPicWidget({ head, sexMan, size }: UserHeadPicWidgetProps
   return (
     <img
       src={userHeadPicSource(head, sexMan)}
-      alt=""
+      alt="头像"
       width={size}
       height={size}
       style={{ display: 'block', width: size, height: size, objectFit: 'cover', borderRadius: '50%' }}

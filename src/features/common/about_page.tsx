@@ -38,7 +38,7 @@ export function AboutPage({ urlPolicy, urlAgreement }: { urlPolicy: string; urlA
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 24 }}>
         <img
           src={assetUrl('assets/image/logo.png')}
-          alt=""
+          alt="澜岳康居"
           style={{ width: 70, height: 70, borderRadius: 12, display: 'block' }}
         />
         <div data-testid="about-version" style={{ marginTop: 10, fontSize: 15, color: cssColor(0xff666666) }}>

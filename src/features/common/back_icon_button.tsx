@@ -19,7 +19,9 @@ export function BackIconButton({ color }: { color?: number }) {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        padding: '8px 8px 8px 0',
+        // 44 px to tap, the arrow where a 32 px button would draw it.
+        padding: 10,
+        margin: '-2px -2px -2px -10px',
         border: 'none',
         background: 'transparent',
         color: cssColor(color ?? defaultIconColor),

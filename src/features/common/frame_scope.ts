@@ -7,8 +7,10 @@ export type BodyName = 'tab1' | 'tab2' | 'tab3' | 'tab4';
 export interface FrameScope {
   /** Shows that tab; the tab already shown stays as it is. */
   switchBody(body: BodyName): void;
-  /** Loads the unread-message badge again. */
+  /** Loads the unread-message badge again and builds the frame's pages again. */
   refresh(): void;
+  /** Counts the frame's builds of its pages: each new value is a new build of the tab shown. */
+  readonly build: number;
 }
 
 export const FrameScopeContext = createContext<FrameScope | null>(null);

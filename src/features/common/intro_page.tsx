@@ -26,13 +26,13 @@ class IntroPageState {
       <img
         key="1"
         src={assetUrl('assets/image/intro/intro_1.png')}
-        alt=""
+        alt="引导图 1"
         style={{ ...picture, marginTop: 40 }}
       />,
       <img
         key="2"
         src={assetUrl('assets/image/intro/intro_2.png')}
-        alt=""
+        alt="引导图 2"
         style={{ ...picture, marginTop: 40 }}
       />,
       <div key="3" style={{ marginTop: 10 }}>
@@ -45,7 +45,12 @@ class IntroPageState {
     const { onDone, buttonText, color } = this.props;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={assetUrl('assets/image/intro/intro_3.png')} draggable={false} alt="" style={picture} />
+        <img
+          src={assetUrl('assets/image/intro/intro_3.png')}
+          draggable={false}
+          alt="引导图 3"
+          style={picture}
+        />
         <div style={{ height: 20 }} />
         <button
           type="button"

@@ -89,7 +89,7 @@ export async function openCompletionDialog(navigator: NavigatorState): Promise<v
         >
           <img
             src={assetUrl('assets/image/pop_btn_confirm.png')}
-            alt=""
+            alt="开启旅程"
             style={{ display: 'block', width: 160 }}
           />
         </button>

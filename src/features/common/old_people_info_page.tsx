@@ -59,22 +59,47 @@ function SexChoice({ record }: { record: ElderlyInfoStatus }) {
     setField(record, 'sex', sex);
   };
   const male = record.sex === 1;
-  const image = (testId: string, agree: boolean, sex: number): ReactNode => (
-    <img
-      data-testid={testId}
-      data-checked={agree}
-      src={tick(agree)}
-      alt=""
+  // Each choice is one radio of its text and its tick: 44 px high and 4 px wider each side than drawn, the
+  // negative margins keeping the row's drawn place.
+  const choice = (text: string, testId: string, agree: boolean, sex: number): ReactNode => (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={agree}
       onClick={() => choose(sex)}
-      style={{ width: 20, height: 20, marginLeft: 6, marginRight: 28 }}
-    />
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        height: 44,
+        padding: '0 4px',
+        margin: '-11px 24px -11px -4px',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <span>{text}</span>
+      <img
+        data-testid={testId}
+        data-checked={agree}
+        src={tick(agree)}
+        alt=""
+        aria-hidden="true"
+        style={{ width: 20, height: 20 }}
+      />
+    </button>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: 16, color: dark }}>
-      <span>男</span>
-      {image('profile-sex-male', male, 1)}
-      <span>女</span>
-      {image('profile-sex-female', !male, 0)}
+    <div
+      role="radiogroup"
+      aria-label="性别"
+      style={{ display: 'flex', alignItems: 'center', fontSize: 16, color: dark }}
+    >
+      {choice('男', 'profile-sex-male', male, 1)}
+      {choice('女', 'profile-sex-female', !male, 0)}
     </div>
   );
 }
@@ -276,57 +301,68 @@ export function OldPeopleInfoPage({ showWelcome }: { showWelcome: boolean }) {
       onClick={(event) => {
         if (!(event.target instanceof HTMLInputElement)) _lostNode();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#ffffff' }}
     >
+      {/* The form scrolls above "保存", which floats at the bottom: no field lies under the button. */}
       <div
-        style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', padding: '0 12px' }}
+        data-testid="profile-scroll"
+        style={{
+          position: 'absolute',
+          inset: '0 0 76px 0',
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
       >
-        {showWelcome ? (
-          <button
-            type="button"
-            data-testid="profile-skip"
-            onClick={close}
-            style={{
-              marginLeft: 'auto',
-              border: 'none',
-              background: 'transparent',
-              fontSize: 16,
-              color: dark,
-            }}
-          >
-            跳过
-          </button>
-        ) : (
-          <>
-            <BackIconButton color={0xff333333} />
-            <div
+        <div
+          style={{
+            position: 'relative',
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 12px',
+          }}
+        >
+          {showWelcome ? (
+            <button
+              type="button"
+              data-testid="profile-skip"
+              onClick={close}
               style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                textAlign: 'center',
-                fontSize: 18,
-                fontWeight: 600,
+                marginLeft: 'auto',
+                border: 'none',
+                background: 'transparent',
+                fontSize: 16,
                 color: dark,
-                pointerEvents: 'none',
               }}
             >
-              个人信息
-            </div>
-          </>
+              跳过
+            </button>
+          ) : (
+            <>
+              <BackIconButton color={0xff333333} />
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  textAlign: 'center',
+                  fontSize: 18,
+                  fontWeight: 600,
+                  color: dark,
+                  pointerEvents: 'none',
+                }}
+              >
+                个人信息
+              </div>
+            </>
+          )}
+        </div>
+        {load.kind === 'waiting' ? (
+          <CircularSpinner testId="profile-loading" />
+        ) : (
+          <ProfileForm record={load.record} welcome={showWelcome} />
         )}
       </div>
-      {load.kind === 'waiting' ? (
-        <CircularSpinner testId="profile-loading" />
-      ) : (
-        <ProfileForm record={load.record} welcome={showWelcome} />
-      )}
     </div>
   );
 }

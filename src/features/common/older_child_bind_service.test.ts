@@ -23,7 +23,7 @@ describe('OlderChildBindService against the stand-in', () => {
     expect(pending.map((p) => [p.recordId, p.name, p.relationName])).toEqual([
       [501, '张伟', '儿子'],
       [502, '张丽', '女儿'],
-      [503, 'hc_13900000013', '女婿'],
+      [503, '王磊', '女婿'],
     ]);
     expect(pending[0]).toBeInstanceOf(RequireBindInfo);
     expect(pending[0]!.headUrl).toBeUndefined();

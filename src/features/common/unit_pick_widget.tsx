@@ -48,7 +48,14 @@ export function UnitPickWidget({ unit, onChanged }: UnitPickWidgetProps) {
       data-testid="unit-pick"
       role="button"
       onClick={() => void open()}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', fontSize: 15 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: 44,
+        cursor: 'pointer',
+        fontSize: 15,
+      }}
     >
       <PinIcon />
       <span>{state.unit?.name ?? '请选择'}</span>

@@ -61,7 +61,7 @@ describe('useBuildRequest', () => {
     expect(text()).toBe('third');
   });
 
-  it('shows a failure as the empty form, and a later build’s answer again', async () => {
+  it('shows a failure as such, and a later build’s answer again', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
     const { pending, request } = pendingRequests();

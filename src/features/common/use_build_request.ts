@@ -3,13 +3,21 @@ import { Logger } from '../../core/logger';
 
 const log = new Logger('BuildRequest');
 
-/** The answer of a section's request: none yet, the value, or the failure (shown as the empty form). */
+/** The answer of a section's request: none yet (the empty form), the value, or the failure. */
 export type BuildAnswer<T> =
   { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
+
+/** What a section whose load failed shows in its place: a failure is never shown as data. */
+export const loadFailedText = '网络异常，请稍后重试！';
 
 /** The value of a done answer, else absent. */
 export function answered<T>(answer: BuildAnswer<T>): T | undefined {
   return answer.state === 'done' ? answer.value : undefined;
+}
+
+/** True when the newest answer is a failure. */
+export function loadFailed(answer: BuildAnswer<unknown>): boolean {
+  return answer.state === 'failed';
 }
 
 /**
@@ -24,7 +32,8 @@ export function useRebuild(): [build: number, rebuild: () => void] {
 /**
  * Sends `request` for each build (each new value of `build`) and gives the newest build's answer. Until the
  * first answer the section shows its empty form; the previous answer stays while a later request runs; the
- * answer of an older build is dropped. Nothing is cached between builds.
+ * answer of an older build is dropped. A failure is an answer of its own, shown as such until a later build's
+ * answer comes. Nothing is cached between builds.
  */
 export function useBuildRequest<T>(what: string, request: () => Promise<T>, build: unknown): BuildAnswer<T> {
   const [answer, setAnswer] = useState<BuildAnswer<T>>({ state: 'waiting' });

@@ -1,3 +1,4 @@
+import { isRequestTimeout } from '../../core/http/request_timeout';
 import type { CSSProperties, ReactNode } from 'react';
 import { IntegralConsumeRemote } from '../../api/remote/integral_consume_remote';
 import { SystemRemote } from '../../api/remote/system_remote';
@@ -93,7 +94,7 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
   /** A new picker only when the saved address replaces an untouched one. */
   pickerKey = 0;
   addressTouched = false;
-  /** One exchange at a time: a second tap while one is pending does nothing. */
+  /** One exchange at a time: a second tap while one is pending does nothing, and any after a time-out. */
   readonly confirmLock = new TapLock();
 
   get appBarTitle(): string {
@@ -159,6 +160,8 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
           town: values[1] ?? '',
         });
       } catch (failure) {
+        // It may have been booked: this form sends it no more.
+        if (isRequestTimeout(failure)) this.confirmLock.seal();
         void Toast.showToast(exchangeFailureText(failure));
         return;
       }
@@ -170,21 +173,24 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
   buildBody(): ReactNode {
     const { pic, name, number, points, distributionMode } = this.widget;
     const width = Math.min(window.innerWidth, 1080);
+    // The label around a field takes taps 2 px above and below its drawn box.
     const field = (controller: _TextController, hint: string, testId: string, numeric: boolean) => (
-      <input
-        data-testid={testId}
-        value={controller.text}
-        placeholder={hint}
-        inputMode={numeric ? 'numeric' : 'text'}
-        onChange={(event) => {
-          const text = event.target.value;
-          this.setState(() => {
-            controller.text = text;
-            controller.touched = true;
-          });
-        }}
-        style={input}
-      />
+      <label style={{ display: 'block', padding: '2px 0', margin: '-2px 0' }}>
+        <input
+          data-testid={testId}
+          value={controller.text}
+          placeholder={hint}
+          inputMode={numeric ? 'numeric' : 'text'}
+          onChange={(event) => {
+            const text = event.target.value;
+            this.setState(() => {
+              controller.text = text;
+              controller.touched = true;
+            });
+          }}
+          style={input}
+        />
+      </label>
     );
     return (
       <div
@@ -223,10 +229,7 @@ class _ExchangeAddressPageState extends BasePageState<ExchangeAddressProps> {
               }}
             />
           </div>
-          <div style={{ ...row, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span>设为默认地址</span>
-            <DefaultSwitch value={this.isDefault} />
-          </div>
+          <DefaultSwitch value={this.isDefault} />
         </div>
         <div
           style={{
@@ -258,7 +261,7 @@ function setDefault(notifier: ValueChangeNotifier<boolean>, checked: boolean): v
   notifier.value = checked;
 }
 
-/** Only the switch redraws when it is toggled. */
+/** Only the switch redraws when it is toggled. The whole row is the switch: a tap on its text toggles it. */
 function DefaultSwitch({ value }: { value: ValueChangeNotifier<boolean> }) {
   useChangeNotifier(value);
   const on = value.value;
@@ -267,33 +270,52 @@ function DefaultSwitch({ value }: { value: ValueChangeNotifier<boolean> }) {
       type="button"
       role="switch"
       aria-checked={on}
-      aria-label="设为默认地址"
       data-testid="address-default"
       onClick={() => setDefault(value, !on)}
       style={{
-        position: 'relative',
-        width: 50,
-        height: 30,
-        padding: 0,
-        border: 'none',
-        borderRadius: 15,
-        background: on ? mallColours.orange : cssColor(0xffe5e5e5),
-        transition: 'background 0.2s',
+        ...row,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        borderTop: 'none',
+        borderLeft: 'none',
+        borderRight: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        fontSize: row.fontSize,
+        color: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
       }}
     >
+      <span>设为默认地址</span>
       <span
+        aria-hidden="true"
         style={{
-          position: 'absolute',
-          top: 2,
-          left: on ? 22 : 2,
-          width: 26,
-          height: 26,
-          borderRadius: 13,
-          background: '#ffffff',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          transition: 'left 0.2s',
+          position: 'relative',
+          flex: 'none',
+          width: 50,
+          height: 30,
+          borderRadius: 15,
+          background: on ? mallColours.orange : cssColor(0xffe5e5e5),
+          transition: 'background 0.2s',
         }}
-      />
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: 2,
+            left: on ? 22 : 2,
+            width: 26,
+            height: 26,
+            borderRadius: 13,
+            background: '#ffffff',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+            transition: 'left 0.2s',
+          }}
+        />
+      </span>
     </button>
   );
 }

@@ -165,7 +165,7 @@ function OfflineView({ detail, onCancel }: { detail: Record<string, unknown>; on
           <img
             data-testid="certificate-qr"
             src={textOf(detail, 'QRCode') ?? ''}
-            alt=""
+            alt="兑换二维码"
             style={{ width: '40vw', height: '40vw', objectFit: 'contain' }}
           />
         </div>

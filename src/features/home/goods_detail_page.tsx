@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { isRequestTimeout } from '../../core/http/request_timeout';
 import { BasePage } from '../../core/navigation/base_page';
 import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute, type PageContext } from '../../core/navigation/route';
@@ -12,7 +13,7 @@ import { ExchangeCertificatePage } from './exchange_certificate_page';
 import { exchangeFailureText } from './exchange_failure';
 import { HomePresenter } from './home_presenter';
 import { intOf, replyMap, shownOf, textOf } from './mall_reply';
-import { mallButton, mallColours, outlinedButton } from './mall_style';
+import { mallButton, mallWideButton, mallColours, outlinedButton } from './mall_style';
 import { stepperBound } from './stepper_bound';
 import { SubscribeTimePage } from './subscribe_time_page';
 import { TapLock } from './tap_lock';
@@ -30,7 +31,10 @@ class _GoodsDetailPageState {
     this.number = value;
   }
 
-  /** "确认兑换" and "现在兑换" run one at a time, until their request, form or booking page has ended. */
+  /**
+   * "确认兑换" and "现在兑换" run one at a time, until their request, form or booking page has ended; after a
+   * time-out, never again on this opening.
+   */
   readonly exchange = new TapLock();
 }
 
@@ -40,11 +44,17 @@ function showVoucher(context: PageContext, exchangeId: number): void {
   void context.navigator.replace(context.route, ExchangeCertificatePage.newRoute(exchangeId));
 }
 
-async function requestExchange(context: PageContext, send: () => Promise<number>): Promise<void> {
+/** A time-out seals `lock`: the exchange may have been booked, so this page sends it no more. */
+async function requestExchange(
+  context: PageContext,
+  lock: TapLock,
+  send: () => Promise<number>,
+): Promise<void> {
   let exchangeId: number;
   try {
     exchangeId = await send();
   } catch (error) {
+    if (isRequestTimeout(error)) lock.seal();
     void Toast.showToast(exchangeFailureText(error));
     return;
   }
@@ -70,7 +80,7 @@ export function GoodsDetailPage({ id }: { id: number }) {
             state.exchange.run(async () => {
               const result = await context.navigator.push(SubscribeTimePage.newRoute(id));
               if (!result) return;
-              await requestExchange(context, () =>
+              await requestExchange(context, state.exchange, () =>
                 presenter().integralServiceExchange(id, result.date, result.time),
               );
             })
@@ -98,7 +108,9 @@ export function GoodsDetailPage({ id }: { id: number }) {
                 );
                 return;
               }
-              await requestExchange(context, () => presenter().integralProcudtExchange(id, quantity));
+              await requestExchange(context, state.exchange, () =>
+                presenter().integralProcudtExchange(id, quantity),
+              );
             })
           }
         />
@@ -143,7 +155,7 @@ function Pictures({ detail, children }: { detail: Record<string, unknown>; child
             <img
               key={`${i}-${pic}`}
               src={pic}
-              alt=""
+              alt={`图文详情 ${i + 1}`}
               onError={(event) => (event.currentTarget.style.display = 'none')}
               style={{ display: 'block', width: '100%' }}
             />
@@ -236,7 +248,7 @@ function ServiceView({ detail, onExchange }: { detail: Record<string, unknown>; 
         </div>
       </Pictures>
       <div style={{ flex: 'none', padding: '8px 15px', background: '#ffffff' }}>
-        <button type="button" style={{ ...mallButton, width: '100%', height: 44 }} onClick={onExchange}>
+        <button type="button" style={mallWideButton} onClick={onExchange}>
           现在兑换
         </button>
       </div>

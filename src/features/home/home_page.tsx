@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../core/logger';
 import { namedRoutes } from '../../core/navigation/named_routes';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -11,7 +11,8 @@ import { LimitBackWidget } from '../../core/widget/limit_back_widget';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { useFrameScope, type BodyName } from '../common/frame_scope';
 import type { Intro } from '../common/intro';
-import { answered, useBuildRequest, useRebuild } from '../common/use_build_request';
+import { answered, loadFailed, useBuildRequest, useRebuild } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { WebViewPage } from '../common/web_view_page';
 import { bannerAction } from './banner_action';
 import { HomePresenter } from './home_presenter';
@@ -69,7 +70,11 @@ export function HomePage({ intro }: { intro: Intro | null }) {
 function HomeBody({ intro }: { intro: Intro | null }) {
   const { navigator } = usePageContext();
   const frame = useFrameScope();
-  const [build, rebuild] = useRebuild();
+  const [own, rebuild] = useRebuild();
+  // The frame's rebuilds of its pages are builds of this page too; both counters only grow.
+  const frameBuild = frame?.build ?? 0;
+  const [frameBuildAtMount] = useState(frameBuild);
+  const build = own + frameBuild - frameBuildAtMount;
   const mounted = useRef(false);
   const checkingIn = useRef(false);
 
@@ -190,9 +195,17 @@ function HomeBuild({ build, intro, actions }: { build: number; intro: Intro | nu
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
-      {banners.length > 0 && <BannerCarousel banners={banners} onTap={onBanner} />}
+      {loadFailed(slideshow) ? (
+        <LoadFailedText
+          testId="home-banner-failed"
+          style={{ margin: '12px 15px 0', padding: '14px 0', borderRadius: 10, background: '#f6f6f6' }}
+        />
+      ) : (
+        banners.length > 0 && <BannerCarousel banners={banners} onTap={onBanner} />
+      )}
       <RemindersCardView
         card={remindersCard(answered(warn))}
+        failed={loadFailed(warn)}
         onCentre={() => actions.openReminders(RouteNames.notifyEvent)}
         onAdd={() => actions.openReminders(RouteNames.notifyEventAdd)}
         addRef={key(0)}
@@ -206,8 +219,8 @@ function HomeBuild({ build, intro, actions }: { build: number; intro: Intro | nu
       <SecondTileRow
         taskMoneyRef={key(3)}
         pointsRef={key(4)}
-        taskMoney={answered(taskMoney)?.available ?? 0}
-        points={points?.points ?? 0}
+        taskMoney={loadFailed(taskMoney) ? null : (answered(taskMoney)?.available ?? 0)}
+        points={loadFailed(integral) ? null : (points?.points ?? 0)}
         checkin={{ finished: points?.checkinFinished === true, onCheckin: () => actions.checkin() }}
         onTaskMoney={() => actions.open(() => namedRoutes.route(RouteNames.taskCenter), true)}
         onPoints={() =>
@@ -223,18 +236,21 @@ function HomeBuild({ build, intro, actions }: { build: number; intro: Intro | nu
       <HomeBand />
       <NewestTaskSection
         task={firstEntry(answered(tasks))}
+        failed={loadFailed(tasks)}
         onMore={() => actions.open(() => namedRoutes.route(RouteNames.taskCenter), false)}
         onOpen={(task) => actions.openWeb('url_task_detail', `/${task.id}`)}
       />
       <HomeBand />
       <NewestHeadlineSection
         headline={headline === undefined ? undefined : isObject(headline) ? headline : {}}
+        failed={loadFailed(headlines)}
         onMore={() => actions.switchTab('tab2')}
         onOpen={(entry) => actions.openWeb('url_headline_detail', `/${String(entry.id)}`)}
       />
       <HomeBand />
       <NewestCourseSection
         course={firstEntry(answered(courses))}
+        failed={loadFailed(courses)}
         onMore={() => actions.switchTab('tab3')}
         onOpen={(course) => actions.openWeb('url_xt_detail', `/${course.id}`)}
       />

@@ -10,7 +10,8 @@ import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import type { BodyName } from '../common/frame_scope';
 import { UnitPickWidget } from '../common/unit_pick_widget';
 import type { UnitRecord } from '../common/unit_tree';
-import { answered, useBuildRequest } from '../common/use_build_request';
+import { answered, loadFailed, useBuildRequest } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { WebViewPage } from '../common/web_view_page';
 import { failureText } from '../../core/remote/failure_text';
 import { ExchangeListPage } from './exchange_list_page';
@@ -272,6 +273,7 @@ const pillColor = 0xffffa124;
 function PointsSection({ state, build }: { state: _IntegralCenterPageState; build: number }) {
   const answer = useBuildRequest('points', () => _presenter().integralModel(), build);
   const model: IntegralModel | undefined = answered(answer);
+  const failed = loadFailed(answer);
   const rows: {
     icon: string;
     title: string;
@@ -313,12 +315,22 @@ function PointsSection({ state, build }: { state: _IntegralCenterPageState; buil
 
   return (
     <section>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', color: '#ffffff' }}>
-        <span data-testid="integral-points" style={{ fontSize: 44, fontFamily: 'DINPro-Medium, sans-serif' }}>
-          {String(model?.points ?? 0)}
-        </span>
-        <span style={{ fontSize: 16, whiteSpace: 'pre' }}> 积分</span>
-      </div>
+      {failed ? (
+        <LoadFailedText
+          testId="integral-points-failed"
+          style={{ color: '#ffffff', fontSize: 18, lineHeight: '53px' }}
+        />
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', color: '#ffffff' }}>
+          <span
+            data-testid="integral-points"
+            style={{ fontSize: 44, fontFamily: 'DINPro-Medium, sans-serif' }}
+          >
+            {String(model?.points ?? 0)}
+          </span>
+          <span style={{ fontSize: 16, whiteSpace: 'pre' }}> 积分</span>
+        </div>
+      )}
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 15px 15px' }}>
         <PillButton testId="integral-luck-draw" color={pillColor} onTap={() => state.openLuckyDraw()}>
           积分抽奖
@@ -335,7 +347,8 @@ function PointsSection({ state, build }: { state: _IntegralCenterPageState; buil
               testId={`integral-task-${index + 1}`}
               icon={row.icon}
               title={row.title}
-              points={row.points}
+              points={failed ? null : row.points}
+              pointsUnknown={failed}
               finished={row.finished}
               alwaysEnabled={row.alwaysEnabled}
               onTap={row.onTap}
@@ -354,6 +367,7 @@ function MallSection({ state, build }: { state: _IntegralCenterPageState; build:
     build,
   );
   const products = answered(answer) ?? [];
+  const failed = loadFailed(answer);
   const rows: IntegralConsumeModel[][] = [];
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
 
@@ -389,7 +403,9 @@ function MallSection({ state, build }: { state: _IntegralCenterPageState; build:
         </button>
       </div>
       <div style={{ height: 1, background: '#eeeeee' }} />
-      {rows.length === 0 ? (
+      {failed ? (
+        <LoadFailedText testId="integral-products-failed" style={{ padding: '30px 0' }} />
+      ) : rows.length === 0 ? (
         <div
           data-testid="integral-no-products"
           style={{ textAlign: 'center', padding: '30px 0', color: '#999999', fontSize: 15 }}

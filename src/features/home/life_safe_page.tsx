@@ -6,7 +6,8 @@ import { PageRoute, type PageContext } from '../../core/navigation/route';
 import { isObject } from '../../core/util/is_object';
 import { assetUrl } from '../../core/widget/asset_url';
 import { EdgeInsets } from '../../core/widget/edge_insets';
-import { answered, useBuildRequest } from '../common/use_build_request';
+import { answered, loadFailed, useBuildRequest } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { Carousel } from '../common/widgets/carousel';
 import { WebViewPage } from '../common/web_view_page';
 import { deviceDetailAddress } from './device_detail_address';
@@ -63,7 +64,9 @@ function Covers() {
 }
 
 function Alarms() {
-  const alarms: AlarmModel[] = answered(useBuildRequest('alarms', () => _presenter().alarmModels(), 0)) ?? [];
+  const answer = useBuildRequest('alarms', () => _presenter().alarmModels(), 0);
+  if (loadFailed(answer)) return <LoadFailedText testId="life-safe-alarms-failed" style={emptyText} />;
+  const alarms: AlarmModel[] = answered(answer) ?? [];
   if (alarms.length === 0)
     return (
       <div data-testid="life-safe-no-alarms" style={emptyText}>
@@ -97,7 +100,9 @@ function Alarms() {
 }
 
 function Devices({ state }: { state: _LifeSafePageState }) {
-  const devices = answered(useBuildRequest('devices', () => _presenter().devices(), 0)) ?? [];
+  const answer = useBuildRequest('devices', () => _presenter().devices(), 0);
+  if (loadFailed(answer)) return <LoadFailedText testId="life-safe-devices-failed" style={emptyText} />;
+  const devices = answered(answer) ?? [];
   if (devices.length === 0)
     return (
       <div data-testid="life-safe-no-devices" style={emptyText}>

@@ -1,3 +1,4 @@
+import { hitSlop } from '../../core/widget/hit_slop';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/widget/color';
 
@@ -9,18 +10,28 @@ export const mallColours = {
   background: cssColor(0xfff5f5f5),
 } as const;
 
-export const mallButton: CSSProperties = {
-  height: 36,
+const buttonLook: CSSProperties = {
   padding: '0 16px',
-  border: 'none',
-  borderRadius: 18,
   background: mallColours.orange,
   color: '#ffffff',
   fontSize: 15,
 };
 
+/** Drawn 36 px high, tapped 44 px high. */
+export const mallButton: CSSProperties = { ...buttonLook, height: 44, ...hitSlop(4, 0, 18) };
+
+/** A full-width button drawn 44 px high. */
+export const mallWideButton: CSSProperties = {
+  ...buttonLook,
+  width: '100%',
+  height: 44,
+  border: 'none',
+  borderRadius: 18,
+};
+
+/** The outline is drawn inside the drawn box; the border is the tap area's. */
 export const outlinedButton: CSSProperties = {
   background: '#ffffff',
   color: mallColours.orange,
-  border: `1px solid ${mallColours.orange}`,
+  boxShadow: `inset 0 0 0 1px ${mallColours.orange}`,
 };

@@ -7,7 +7,7 @@ import { Toast } from '../../core/plugin/toast';
 import { cssColor } from '../../core/widget/color';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
 import { intOf } from './mall_reply';
-import { mallButton, mallColours } from './mall_style';
+import { mallWideButton, mallColours } from './mall_style';
 import {
   dayTiles,
   freePlacesText,
@@ -113,11 +113,7 @@ class _SubscribeTimePageState extends BasePageState<{ id: number }> {
           </div>
         </div>
         <div style={{ flex: 'none', padding: '10px 0' }}>
-          <button
-            type="button"
-            style={{ ...mallButton, width: '100%', height: 44 }}
-            onClick={() => this.confirm()}
-          >
+          <button type="button" style={mallWideButton} onClick={() => this.confirm()}>
             确定预约时间
           </button>
         </div>

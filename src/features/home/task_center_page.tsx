@@ -8,7 +8,8 @@ import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { UnitPickWidget } from '../common/unit_pick_widget';
 import type { UnitRecord } from '../common/unit_tree';
 import { WebViewPage } from '../common/web_view_page';
-import { answered, useBuildRequest, useRebuild } from '../common/use_build_request';
+import { answered, loadFailed, useBuildRequest, useRebuild } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { HomePresenter } from './home_presenter';
 import type { TaskModel } from './home_view_models';
 import { TaskListPage } from './task_list_page';
@@ -62,6 +63,8 @@ const link = {
 
 function MoneyCard(props: {
   available: number | null | undefined;
+  /** The money's load failed: the failure in the amount's place. */
+  failed: boolean;
   onWithdraw: () => void;
   onTurnIntegral: () => void;
   onDetail: () => void;
@@ -96,10 +99,19 @@ function MoneyCard(props: {
         onClick={props.onDetail}
         style={{ display: 'flex', alignItems: 'baseline', cursor: 'pointer' }}
       >
-        <span style={{ fontSize: 18 }}>￥</span>
-        <span data-testid="task-money-amount" style={{ fontSize: 40, fontWeight: 'bold', marginLeft: 2 }}>
-          {taskMoneyAmountText(props.available)}
-        </span>
+        {props.failed ? (
+          <LoadFailedText
+            testId="task-money-failed"
+            style={{ color: '#ffffff', fontSize: 16, lineHeight: '48px', textAlign: 'left' }}
+          />
+        ) : (
+          <>
+            <span style={{ fontSize: 18 }}>￥</span>
+            <span data-testid="task-money-amount" style={{ fontSize: 40, fontWeight: 'bold', marginLeft: 2 }}>
+              {taskMoneyAmountText(props.available)}
+            </span>
+          </>
+        )}
         <span style={{ marginLeft: 'auto', fontSize: 14 }}>任务金明细</span>
       </div>
     </section>
@@ -168,15 +180,15 @@ function TaskCenterView() {
   const context = usePageContext();
   const [state, setState] = useState(() => new _TaskCenterPageState(null));
   const [build, rebuild] = useRebuild();
-  const money = answered(useBuildRequest('task money', () => presenter().taskMoneyModel(), build));
+  const moneyAnswer = useBuildRequest('task money', () => presenter().taskMoneyModel(), build);
+  const money = answered(moneyAnswer);
   const unitId = state.unit?.id;
-  const tasks = answered(
-    useBuildRequest(
-      'tasks',
-      () => presenter().taskModels(unitId === undefined || unitId === null ? {} : { unitId }),
-      build,
-    ),
+  const tasksAnswer = useBuildRequest(
+    'tasks',
+    () => presenter().taskModels(unitId === undefined || unitId === null ? {} : { unitId }),
+    build,
   );
+  const tasks = answered(tasksAnswer);
 
   useEffect(() => {
     statusBar()
@@ -220,6 +232,7 @@ function TaskCenterView() {
       >
         <MoneyCard
           available={money?.available}
+          failed={loadFailed(moneyAnswer)}
           onWithdraw={() => checked(() => context.navigator.push(TaskMoneyWithDraw.newRoute()))}
           onTurnIntegral={() => checked(() => openWeb(context, taskWebText('url_task_turnIntegral')))}
           onDetail={() => void openWeb(context, taskWebText('url_money_detail'))}
@@ -258,7 +271,9 @@ function TaskCenterView() {
             </button>
           </div>
           <div style={{ height: 5 }} />
-          {!tasks || tasks.length === 0 ? (
+          {loadFailed(tasksAnswer) ? (
+            <LoadFailedText testId="task-failed" />
+          ) : !tasks || tasks.length === 0 ? (
             <p data-testid="task-empty" style={{ textAlign: 'center', color: '#999999', fontSize: 15 }}>
               暂无任务
             </p>

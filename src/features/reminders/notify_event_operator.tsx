@@ -4,6 +4,7 @@ import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
+import { hitSlop } from '../../core/widget/hit_slop';
 import { EventInfo, everyDay } from './event_info';
 import { notifyEventPresenter } from './notify_event_presenter';
 import { addToLocalClock, removeFromClock } from './notify_event_service';
@@ -142,7 +143,9 @@ function NotifyEventOperatorView({ add, draft, onSaved }: NotifyEventOperatorPro
               border: 'none',
               borderBottom: `1px solid ${lineColor}`,
               outline: 'none',
-              padding: '6px 0',
+              // 44 px to tap: the extra height above the text, the underline where it was drawn.
+              padding: '17px 0 6px',
+              marginTop: -11,
               background: 'transparent',
             }}
           />
@@ -187,6 +190,7 @@ function NotifyEventOperatorView({ add, draft, onSaved }: NotifyEventOperatorPro
                 onClick={() => draft.operatorReportDay(day)}
                 style={{
                   aspectRatio: '1.8',
+                  minHeight: 44,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -205,7 +209,7 @@ function NotifyEventOperatorView({ add, draft, onSaved }: NotifyEventOperatorPro
         <div style={{ margin: '16px 0 10px' }}>
           <Label icon="notify/add_icon_way">提醒方式</Label>
         </div>
-        <div style={{ ...box, padding: '6px 14px' }}>
+        <div style={{ ...box, padding: '2px 14px' }}>
           {[NotifyType.clock, NotifyType.phone].map((way) => {
             const chosen = draft.notifyType === way;
             return (
@@ -215,7 +219,7 @@ function NotifyEventOperatorView({ add, draft, onSaved }: NotifyEventOperatorPro
                 aria-checked={chosen}
                 data-testid="way-choice"
                 onClick={() => draft.updateNotifyType(way)}
-                style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, cursor: 'pointer' }}
+                style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, cursor: 'pointer' }}
               >
                 <img
                   src={image(`login_rule_${chosen ? 'agree' : 'no_agree'}`)}
@@ -245,10 +249,10 @@ function NotifyEventOperatorView({ add, draft, onSaved }: NotifyEventOperatorPro
           bottom: 'calc(24px + env(safe-area-inset-bottom))',
           transform: 'translateX(-50%)',
           width: 200,
-          height: 40,
-          border: 'none',
-          borderRadius: 20,
+          height: 44,
           background: cssColor(accentColor),
+          // Drawn 40 px high; the bottom offset keeps it in its place.
+          ...hitSlop(2, 0, 20),
           color: '#ffffff',
           fontSize: 17,
           cursor: 'pointer',

@@ -4,7 +4,6 @@ import { usePageContext } from '../../core/navigation/navigator_context';
 import { PageRoute } from '../../core/navigation/route';
 import { assetUrl } from '../../core/widget/asset_url';
 import { cssColor } from '../../core/widget/color';
-import { ListViewNoOperatorBehavior } from '../../core/widget/list_view_no_operator_behavior';
 import { ScreenUtil } from '../../core/widget/screen_util';
 import { statusBar, transparentDarkIcons } from '../../platform/status_bar';
 import { CircularSpinner } from '../common/widgets/circular_spinner';
@@ -20,7 +19,7 @@ import { reminderLog } from './reminder_log';
 import { showReminderToast, toastFailure } from './reminder_toast';
 import { DatePickerWidget } from './widgets/date_picker_widget';
 import { PageHeaderRow } from './widgets/page_header_row';
-import { ReminderDayCard } from './widgets/reminder_day_card';
+import { ReminderDayList } from './widgets/reminder_day_list';
 
 export const accentColor = 0xfffc9027;
 const pageBackground = 0xfff9f9f9;
@@ -139,7 +138,8 @@ function CentreBody({ status, userId }: { status: NotifyEventStatus; userId: num
             style={{
               border: 'none',
               background: 'transparent',
-              padding: 4,
+              padding: 8,
+              margin: -4,
               cursor: 'pointer',
               lineHeight: 0,
             }}
@@ -158,30 +158,14 @@ function CentreBody({ status, userId }: { status: NotifyEventStatus; userId: num
           }}
         />
       </div>
-      <div
-        data-testid="reminder-list"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 12px 12px',
-          ...new ListViewNoOperatorBehavior().viewportStyle(),
-        }}
-      >
-        {status.afterEvents.map((list, index) => {
-          list.sort((a, b) => a.eventDateTime!.getTime() - b.eventDateTime!.getTime());
-          return (
-            <ReminderDayCard
-              key={list[0]?.eventDateTime?.getTime() ?? index}
-              index={index}
-              reminders={list}
-              now={now}
-              onOpen={open}
-              onDelete={(reminder) => void remove(reminder)}
-            />
-          );
-        })}
-      </div>
+      <ReminderDayList
+        days={status.afterEvents.map((list) =>
+          list.sort((a, b) => a.eventDateTime!.getTime() - b.eventDateTime!.getTime()),
+        )}
+        now={now}
+        onOpen={open}
+        onDelete={(reminder) => void remove(reminder)}
+      />
     </>
   );
 }

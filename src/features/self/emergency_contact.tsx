@@ -75,7 +75,8 @@ export function EmergencyContact() {
           paddingTop: 'env(safe-area-inset-top)',
         }}
       >
-        <div style={{ flex: 1 }}>
+        {/* Room for the back arrow's tap area left of the arrow. */}
+        <div style={{ flex: 1, paddingLeft: 10 }}>
           <BackIconButton color={0xff333333} />
         </div>
         <div style={{ fontSize: w(60), fontWeight: 600, color: dark }}>紧急联系人</div>
@@ -87,7 +88,9 @@ export function EmergencyContact() {
             style={{
               border: 'none',
               background: 'transparent',
-              marginRight: 10,
+              // 44 px to tap; the text where the drawn button puts it.
+              minHeight: 44,
+              margin: '-6px 10px -6px 0',
               fontSize: w(60),
               fontFamily: '"SourceHanSansCN-Medium", sans-serif',
               color: cssColor(0xfffc9027),

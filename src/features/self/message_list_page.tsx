@@ -5,6 +5,7 @@ import { cssColor } from '../../core/widget/color';
 import { Message } from './message_service';
 import { listTitle, type MessageType } from './message_type';
 import { useBuildRequest } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { MessageDetailCard } from './widgets/message_detail_card';
 import { BodyBox } from './widgets/body_box';
 
@@ -15,6 +16,8 @@ function MessageListBody({ message, messageType }: { message: Message; messageTy
     messageType,
   );
   const details = load.state === 'done' ? load.value : [];
+  if (load.state === 'failed')
+    return <LoadFailedText testId="message-list-failed" style={{ padding: '30px 0' }} />;
   return (
     <div
       data-testid="message-list"

@@ -30,7 +30,7 @@ describe('Message', () => {
   it('counts with the token of each moment, 0 for a refusal; no reply fails with HttpError', async () => {
     const message = new Message();
     const token = signIn(standin, 10001);
-    expect(await message.loadUnReadCount()).toBe(125);
+    expect(await message.loadUnReadCount()).toBe(6);
     expect(standin.requests.at(-1)!.headers.token).toBe(token);
     SecurityContext.authentication = undefined;
     expect(await message.loadUnReadCount()).toBe(0);
@@ -46,15 +46,14 @@ describe('Message', () => {
     const rows = await message.loadMessageStatistics();
     expect(rows.map((r) => [r.messageType, r.unReadCount])).toEqual([
       ['notify', 5],
-      ['score', 120],
+      ['score', 1],
       ['task_money', 0],
       ['reservation', 0],
       ['alarm', 0],
       ['system_push', 0],
       ['support', 0],
     ]);
-    expect(rows[4]!.latelyMessage).toBe('无消息');
-    expect(rows[4]!.latelyDate).toBeUndefined();
+    expect(rows[4]!.latelyMessage).toBe('厨房燃气浓度偏高，请开窗通风');
 
     const support = await message.loadMessageTypeMessageDetail('support');
     expect(standin.requests.at(-1)!.url).toContain('messageType=support');

@@ -11,6 +11,7 @@ import type { MessageStatistics } from './message_statistics';
 import { listTitle, summaryPicture } from './message_type';
 import { MessageListPage } from './message_list_page';
 import { useBuildRequest } from '../common/use_build_request';
+import { LoadFailedText } from '../common/widgets/load_failed_text';
 import { BodyBox } from './widgets/body_box';
 
 function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => void }) {
@@ -20,6 +21,7 @@ function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => voi
     <div
       data-testid={`message-summary-row-${type ?? 'unknown'}`}
       data-tappable={tappable}
+      role={tappable ? 'button' : undefined}
       onClick={tappable ? onOpen : undefined}
       style={{ display: 'flex', alignItems: 'center', height: 80, padding: '0 12px', gap: 10 }}
     >
@@ -65,12 +67,15 @@ function SummaryRow({ row, onOpen }: { row: MessageStatistics; onOpen: () => voi
   );
 }
 
+const failedPlace = { padding: '30px 0' };
+
 function SummaryBody({ message }: { message: Message }) {
   const { navigator } = usePageContext();
   // A closed list page builds the summary again: the server's counts have changed.
   const [generation, setGeneration] = useState(0);
   const load = useBuildRequest('message summary', () => message.loadMessageStatistics(), generation);
   const rows = load.state === 'done' ? load.value : [];
+  if (load.state === 'failed') return <LoadFailedText testId="message-summary-failed" style={failedPlace} />;
   const open = (row: MessageStatistics) => {
     if (row.messageType === undefined) return;
     void navigator.push(MessageListPage.newRoute(row.messageType)).then(() => setGeneration((g) => g + 1));

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { SystemPresenter } from '../../api/session/system_presenter';
 import { namedRoutes } from '../../core/navigation/named_routes';
 import { usePageContext } from '../../core/navigation/navigator_context';
@@ -44,6 +44,15 @@ function push(context: PageContext, name: string, args?: unknown): Promise<unkno
   return context.navigator.push(namedRoutes.route(name, args));
 }
 
+const bare: CSSProperties = {
+  flex: 'none',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
 function ProfileRow({
   profile,
   onAvatar,
@@ -58,37 +67,58 @@ function ProfileRow({
     ? head!
     : assetUrl(`assets/image/me/head_portrait_${profile.sex === 1 ? 'boy' : 'girl'}.png`);
   return (
+    // The avatar and the rest of the row are two taps side by side, neither inside the other.
     <div
       data-testid="self-profile"
-      onClick={onEdit}
-      style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '0 20px', height: 90 }}
+      style={{ display: 'flex', alignItems: 'center', gap: 14, paddingLeft: 20, height: 90 }}
     >
-      <img
-        data-testid="self-avatar"
-        src={picture}
-        alt=""
-        onClick={(event) => {
-          event.stopPropagation();
-          onAvatar();
-        }}
-        style={{ width: 78, height: 78, borderRadius: 39, objectFit: 'cover', flex: 'none' }}
-      />
-      <span
-        data-testid="self-name"
+      <button type="button" aria-label="更换头像" onClick={onAvatar} style={bare}>
+        <img
+          data-testid="self-avatar"
+          src={picture}
+          alt=""
+          style={{
+            display: 'block',
+            width: 78,
+            height: 78,
+            borderRadius: 39,
+            objectFit: 'cover',
+            flex: 'none',
+          }}
+        />
+      </button>
+      <button
+        type="button"
+        onClick={onEdit}
         style={{
+          ...bare,
           flex: 1,
           minWidth: 0,
-          color: '#333333',
-          fontSize: 22,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 14,
+          paddingRight: 20,
         }}
       >
-        {profile.name ?? ''}
-      </span>
-      <span style={{ color: '#999999', fontSize: 15 }}>编辑个人信息</span>
+        <span
+          data-testid="self-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: '#333333',
+            fontSize: 22,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textAlign: 'left',
+          }}
+        >
+          {profile.name ?? ''}
+        </span>
+        <span style={{ color: '#999999', fontSize: 15 }}>编辑个人信息</span>
+      </button>
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/navigation/navigator';
 import { NavigatorState } from '../../core/navigation/navigator_state';
@@ -6,10 +8,14 @@ import { PageRoute } from '../../core/navigation/route';
 import { useFrameScope } from '../../features/common/frame_scope';
 import { useFullscreenNotification } from '../../features/common/fullscreen_notification';
 import { AppLifecycleDispatcher, installAppLifecycle } from '../../platform/app_lifecycle';
+import { dataEvent, errorEvent, type ChannelEvent } from '../../platform/channel';
 import { installPreferences } from '../../platform/preferences';
+import { ChannelManager } from '../channel/channel_manager';
 import { Frame } from './frame';
 
 const unread = vi.hoisted(() => ({ next: (): Promise<number> => Promise.resolve(0), calls: 0 }));
+/** Each mount of a tab's page, and the frame build it was rendered with. */
+const tabs = vi.hoisted(() => ({ homeMounts: 0, selfMounts: 0 }));
 const switched = vi.hoisted(() => ({ keepAlive: [] as string[], foreground: [] as string[] }));
 const startup = vi.hoisted(() => ({ dialogs: Promise.resolve(), versionChecks: 0 }));
 
@@ -25,6 +31,7 @@ vi.mock('../../features/self/message_service', () => ({
 vi.mock('./frame_services', () => ({
   startFrameServices: (start: { scheduleFirstRun(): void }) => start.scheduleFirstRun(),
 }));
+vi.mock('../push/frame_push_handler', () => ({ handleFramePush: () => undefined }));
 vi.mock('./child_bind_dialog', () => ({
   showPendingChildBinds: () => startup.dialogs,
   ChildBindDialogs: class {
@@ -48,8 +55,10 @@ vi.mock('../../features/home/home_page', () => ({
   HomePage: function Home() {
     const scope = useFrameScope();
     const fullscreen = useFullscreenNotification();
+    useEffect(() => void (tabs.homeMounts += 1), []);
     return (
       <div>
+        <p>{`home build ${scope?.build ?? 'none'}`}</p>
         <button onClick={() => Frame.switchBody(scope, 'tab3')}>to school</button>
         <button onClick={() => fullscreen?.(true)}>full screen</button>
         <button onClick={() => fullscreen?.(false)}>leave full screen</button>
@@ -60,6 +69,7 @@ vi.mock('../../features/home/home_page', () => ({
 vi.mock('../../features/self/self_page', () => ({
   SelfPage: function Self({ unreadCount }: { unreadCount: number }) {
     const scope = useFrameScope();
+    useEffect(() => void (tabs.selfMounts += 1), []);
     return <button onClick={() => Frame.refreshBody(scope)}>{`unread ${unreadCount}`}</button>;
   },
 }));
@@ -67,6 +77,8 @@ vi.mock('../../features/self/self_page', () => ({
 let lifecycle: AppLifecycleDispatcher;
 
 beforeEach(() => {
+  tabs.homeMounts = 0;
+  tabs.selfMounts = 0;
   unread.calls = 0;
   unread.next = () => Promise.resolve(0);
   startup.dialogs = Promise.resolve();
@@ -83,6 +95,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  ChannelManager.reset();
 });
 
 async function mount() {
@@ -92,8 +105,7 @@ async function mount() {
   return nav;
 }
 
-const selected = () =>
-  screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true');
+const selected = () => screen.getAllByRole('tab').filter((b) => b.getAttribute('aria-selected') === 'true');
 const badge = () => screen.queryByTestId('notify-number');
 
 describe('Frame', () => {
@@ -111,10 +123,49 @@ describe('Frame', () => {
     expect(badge()).toBeNull();
   });
 
-  it('shows no badge after a failed count', async () => {
-    unread.next = () => Promise.reject(new Error('offline'));
+  it('shows no badge after a failed count; the self tab keeps the last count that came', async () => {
+    unread.next = () => Promise.resolve(7);
     await mount();
+    fireEvent.click(screen.getByTestId('frame-tab-tab4'));
+    unread.next = () => Promise.reject(new Error('offline'));
+    await act(async () => fireEvent.click(screen.getByText('unread 7')));
+    expect(unread.calls).toBe(2);
+    expect(screen.getByText('unread 7')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('frame-tab-tab1'));
     expect(screen.queryByTestId('frame-unread-badge')).toBeNull();
+  });
+
+  it('drops the home and self tabs while hidden and builds them anew when shown again', async () => {
+    await mount();
+    expect([tabs.homeMounts, tabs.selfMounts]).toEqual([1, 0]);
+    fireEvent.click(screen.getByTestId('frame-tab-tab2'));
+    expect(screen.queryByText(/^home build/)).toBeNull();
+    fireEvent.click(screen.getByTestId('frame-tab-tab1'));
+    fireEvent.click(screen.getByTestId('frame-tab-tab4'));
+    fireEvent.click(screen.getByTestId('frame-tab-tab1'));
+    fireEvent.click(screen.getByTestId('frame-tab-tab4'));
+    expect([tabs.homeMounts, tabs.selfMounts]).toEqual([3, 2]);
+    // The web tabs stay as they are.
+    expect(screen.getAllByTestId('web-view-page')).toHaveLength(2);
+  });
+
+  it('builds its pages again on each push with text and on refreshBody, not on an empty push', async () => {
+    const pushes = new Subject<ChannelEvent>();
+    ChannelManager.stream = pushes;
+    await mount();
+    expect(screen.getByText('home build 0')).toBeTruthy();
+    act(() => pushes.next(dataEvent('{"pushType":"score"}')));
+    expect(screen.getByText('home build 1')).toBeTruthy();
+    act(() => {
+      pushes.next(dataEvent('  '));
+      pushes.next(dataEvent(undefined));
+      pushes.next(errorEvent(new Error('stream trouble')));
+    });
+    expect(screen.getByText('home build 1')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('frame-tab-tab4'));
+    await act(async () => fireEvent.click(screen.getByText('unread 0')));
+    fireEvent.click(screen.getByTestId('frame-tab-tab1'));
+    expect(screen.getByText('home build 2')).toBeTruthy();
   });
 
   it('switches tabs from the bar and from a page; outside a frame nothing happens', async () => {

@@ -8,6 +8,7 @@ import { PageRoute } from '../../core/navigation/route';
 import { SecurityContext } from '../../core/security_context';
 import { checkVersion } from '../../core/service/check_version_update_service';
 import { EnumHelper } from '../../core/util/enum_helper';
+import { StringHelper } from '../../core/util/string_helper';
 import { LimitBackWidget } from '../../core/widget/limit_back_widget';
 import { FrameScopeContext, type FrameScope } from '../../features/common/frame_scope';
 import { FullscreenNotificationContext } from '../../features/common/fullscreen_notification';
@@ -97,33 +98,48 @@ export function Frame() {
   const [body, setBody] = useState<Body>(Body.tab1);
   const [fullscreen, setFullscreen] = useState(false);
   const [unread, setUnread] = useState<UnreadBadge>({ kind: 'waiting' });
+  // The self tab keeps the last count that came, through a later load and a failed one.
+  const [lastUnread, setLastUnread] = useState(0);
+  const [pagesBuild, setPagesBuild] = useState(0);
   const [intro, setIntro] = useState<Intro | null>(null);
   const unreadRequest = useRef(0);
   const alive = useRef(false);
 
-  const refresh = useCallback(() => {
+  const loadUnread = useCallback(() => {
     const request = ++unreadRequest.current;
     messageService()
       .loadUnReadCount()
       .then(
-        (count) => request === unreadRequest.current && alive.current && setUnread({ kind: 'value', count }),
+        (count) => {
+          if (request !== unreadRequest.current || !alive.current) return;
+          setUnread({ kind: 'value', count });
+          setLastUnread(count);
+        },
         (error: unknown) => {
           log.e(`unread count not loaded : ${String(error)}`);
           if (request === unreadRequest.current && alive.current) setUnread({ kind: 'error' });
         },
       );
   }, []);
+  const rebuildPages = useCallback(() => setPagesBuild((b) => b + 1), []);
+  const refresh = useCallback(() => {
+    loadUnread();
+    rebuildPages();
+  }, [loadUnread, rebuildPages]);
 
   const switchBody = useCallback(
     (next: Body) => setBody((current) => (current === next ? current : next)),
     [],
   );
-  const scope = useMemo<FrameScope>(() => ({ switchBody, refresh }), [switchBody, refresh]);
+  const scope = useMemo<FrameScope>(
+    () => ({ switchBody, refresh, build: pagesBuild }),
+    [switchBody, refresh, pagesBuild],
+  );
 
   useEffect(() => {
     alive.current = true;
     const context = { navigator, route };
-    refresh();
+    loadUnread();
     let socket: TovanSocket | null = null;
     // This mount's own flag: a frame opened again meanwhile sets `alive` anew.
     let closed = false;
@@ -169,7 +185,10 @@ export function Frame() {
       subscriptions.add(
         listenTo(
           pushes,
-          (event) => handleFramePush(context, event, (info) => void bindDialogs.offer(info)),
+          (event) => {
+            if (typeof event === 'string' && StringHelper.hasText(event) && alive.current) rebuildPages();
+            handleFramePush(context, event, (info) => void bindDialogs.offer(info));
+          },
           (error) => log.e(`push stream error : ${String(error)}`),
         ),
       );
@@ -182,7 +201,7 @@ export function Frame() {
       clearTimeout(firstRunTimer);
       quietly('keep-alive stop', () => keepAliveService().command('stop'));
     };
-  }, [navigator, route, refresh]);
+  }, [navigator, route, loadUnread, rebuildPages]);
 
   // The back key goes to the shown tab first (a web tab steps back through its page's history).
   const tabBacks = useRef(new Map<Body, TabBack>());
@@ -237,8 +256,9 @@ export function Frame() {
               }}
             >
               <div style={pageView}>
+                {/* The home and self tabs are dropped while hidden and built anew when shown again. */}
                 <div style={tab} aria-hidden={body !== Body.tab1}>
-                  <HomePage intro={intro} />
+                  {body === Body.tab1 && <HomePage intro={intro} />}
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab2}>
                   <TabBackContext.Provider value={tabBackSlots.get(Body.tab2)!}>
@@ -251,7 +271,7 @@ export function Frame() {
                   </TabBackContext.Provider>
                 </div>
                 <div style={tab} aria-hidden={body !== Body.tab4}>
-                  <SelfPage unreadCount={unread.kind === 'value' ? unread.count : 0} />
+                  {body === Body.tab4 && <SelfPage unreadCount={lastUnread} />}
                 </div>
               </div>
             </div>
@@ -270,5 +290,5 @@ Frame.newRoute = () => new PageRoute(() => <Frame />);
 /** Shows a tab of the enclosing frame; outside a frame nothing happens. */
 Frame.switchBody = (scope: FrameScope | null, body: Body) => scope?.switchBody(body);
 
-/** Loads the enclosing frame's unread badge again. */
+/** Loads the enclosing frame's unread badge again and builds its pages again. */
 Frame.refreshBody = (scope: FrameScope | null) => scope?.refresh();

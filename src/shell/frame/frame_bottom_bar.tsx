@@ -25,6 +25,7 @@ export function FrameBottomBar({
   const count = unread.kind === 'value' ? unread.count : 0;
   return (
     <nav
+      role="tablist"
       data-testid="frame-bottom-bar"
       style={{
         position: 'relative',
@@ -43,6 +44,7 @@ export function FrameBottomBar({
           <button
             key={item}
             type="button"
+            role="tab"
             ref={step === undefined ? undefined : intro?.keys[step]?.ref}
             data-testid={`frame-tab-${item}`}
             aria-selected={selected}
@@ -64,6 +66,7 @@ export function FrameBottomBar({
             <img
               src={assetUrl(`${bodyItems[item].icon}${selected ? '' : '_n'}.png`)}
               alt=""
+              aria-hidden="true"
               style={{ width: 26, height: 26 }}
             />
             {bodyItems[item].label}

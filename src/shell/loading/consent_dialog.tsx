@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { hitSlop } from '../../core/widget/hit_slop';
 import { DialogRoute, type PageContext } from '../../core/navigation/route';
 import { cssColor } from '../../core/widget/color';
 import { primaryColor } from '../../core/widget/login/login_page';
@@ -7,15 +8,23 @@ import { openConfiguredWebPage } from '../login/login_route';
 
 export const systemAgreeKey = 'system_agree';
 
-const link: CSSProperties = { color: '#999999', textDecoration: 'underline', cursor: 'pointer' };
+// The links and buttons take taps 44 px high, drawn at their own height.
+const link: CSSProperties = {
+  display: 'inline-block',
+  lineHeight: '20px',
+  padding: '12px 0',
+  margin: '-12px 0',
+  color: '#999999',
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
 const button: CSSProperties = {
   minWidth: 96,
-  height: 38,
+  height: 44,
   padding: '0 18px',
-  border: 'none',
-  borderRadius: 19,
   color: '#ffffff',
   fontSize: 16,
+  ...hitSlop(3, 0, 19),
 };
 
 function ConsentDialog({

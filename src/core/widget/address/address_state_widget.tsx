@@ -185,7 +185,8 @@ export function AddressStateWidget(props: AddressStateWidgetProps) {
         )}
       </div>
       <div style={{ height: h(40) }} />
-      <div style={{ width: '100%', height: h(100), display: 'flex' }}>
+      {/* The label around the field takes taps 6 px above and below its drawn box. */}
+      <label style={{ width: '100%', height: h(100), display: 'flex', padding: '6px 0', margin: '-6px 0' }}>
         <input
           data-testid="address-street"
           value={street}
@@ -212,7 +213,7 @@ export function AddressStateWidget(props: AddressStateWidgetProps) {
             background: 'transparent',
           }}
         />
-      </div>
+      </label>
       {/* Room for the on-screen keyboard, so the field stays above it. */}
       <div style={{ height: 'env(keyboard-inset-height, 0px)' }} />
     </div>

@@ -58,12 +58,18 @@ export function AuthCodeSender({ getPhone, onSend }: AuthCodeSenderProps) {
 
   const coolingDown = authCodeCoolDown.nextActiveTime !== null;
   return (
-    <span
-      role="button"
+    <button
+      type="button"
       data-testid="auth-code-sender"
       aria-disabled={coolingDown}
       onClick={coolingDown ? undefined : send}
       style={{
+        flex: 'none',
+        height: 44,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
         color: '#999999',
         fontSize: 15,
         whiteSpace: 'nowrap',
@@ -71,6 +77,6 @@ export function AuthCodeSender({ getPhone, onSend }: AuthCodeSenderProps) {
       }}
     >
       {coolingDown ? `│ ${remainingSeconds()}秒后重新获取` : '│ 获取验证码'}
-    </span>
+    </button>
   );
 }

@@ -42,9 +42,11 @@ const pill: CSSProperties = {
   marginTop: 16,
 };
 
+/** The pill's whole inner height takes the tap. */
 const field: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  alignSelf: 'stretch',
   border: 'none',
   outline: 'none',
   background: 'transparent',
@@ -178,7 +180,7 @@ export function LoginPage(props: LoginPageProps) {
         {props.logo !== undefined && (
           <img
             src={props.logo}
-            alt=""
+            alt="澜岳康居"
             data-testid="login-logo"
             style={{ width: w(198), height: h(198), alignSelf: 'center', marginBottom: 24 }}
           />
@@ -188,6 +190,7 @@ export function LoginPage(props: LoginPageProps) {
           <input
             ref={phoneRef}
             data-testid="login-phone"
+            aria-label="手机号"
             style={field}
             placeholder="请输入手机号"
             inputMode="numeric"
@@ -195,19 +198,32 @@ export function LoginPage(props: LoginPageProps) {
             autoComplete="tel"
           />
         </label>
-        <label style={pill}>
-          <MailIcon />
-          <input
-            ref={codeRef}
-            data-testid="login-code"
-            style={field}
-            placeholder="请输入验证码"
-            inputMode="numeric"
-            maxLength={6}
-            autoComplete="one-time-code"
-          />
+        {/* The code's sender sits beside the field's label, not in it: a near miss must not focus the field. */}
+        <div style={pill}>
+          <label
+            style={{
+              flex: 1,
+              minWidth: 0,
+              alignSelf: 'stretch',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+            }}
+          >
+            <MailIcon />
+            <input
+              ref={codeRef}
+              data-testid="login-code"
+              aria-label="验证码"
+              style={field}
+              placeholder="请输入验证码"
+              inputMode="numeric"
+              maxLength={6}
+              autoComplete="one-time-code"
+            />
+          </label>
           <AuthCodeSender getPhone={() => phoneRef.current?.value} onSend={props.onSendCode} />
-        </label>
+        </div>
         <button
           type="button"
           data-testid="login-button"

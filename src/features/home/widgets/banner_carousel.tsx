@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Carousel } from '../../common/widgets/carousel';
+import { bannerAction } from '../banner_action';
 
 export interface Banner {
   src: unknown;
@@ -32,9 +33,11 @@ function BannerSlide({ banner, onTap }: { banner: Banner; onTap: () => void }) {
   // A picture that cannot be loaded shows nothing; the slide still answers its tap.
   const [broken, setBroken] = useState(false);
   const src = typeof banner.src === 'string' ? banner.src : '';
+  const name = bannerName(banner.type);
   return (
     <div
-      role="button"
+      role={name === undefined ? undefined : 'button'}
+      aria-label={name}
       data-testid="home-banner-slide"
       data-type={typeof banner.type === 'string' ? banner.type : ''}
       onClick={onTap}
@@ -50,4 +53,19 @@ function BannerSlide({ banner, onTap }: { banner: Banner; onTap: () => void }) {
       )}
     </div>
   );
+}
+
+/** What a slide is called for the screen reader: what its tap opens; a slide that opens nothing is no button. */
+function bannerName(type: unknown): string | undefined {
+  const action = bannerAction(type);
+  switch (action.kind) {
+    case 'tab':
+      return action.body === 'tab2' ? '头条' : '学堂';
+    case 'taskCenter':
+      return '任务金';
+    case 'addReminder':
+      return '添加提醒';
+    case 'none':
+      return undefined;
+  }
 }

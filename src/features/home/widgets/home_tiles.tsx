@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { assetUrl } from '../../../core/widget/asset_url';
 import { cssColor } from '../../../core/widget/color';
+import { LoadFailedText } from '../../common/widgets/load_failed_text';
+import { hitSlop } from '../../../core/widget/hit_slop';
 import { homeOrange } from './home_colors';
 
 const tile = (picture: string): CSSProperties => ({
@@ -39,6 +41,15 @@ function Tile({
     </div>
   );
 }
+
+/** The failure in a tile: white, small, at the left, clear of the check-in button below. */
+const tileFailure: CSSProperties = {
+  textAlign: 'left',
+  color: '#ffffff',
+  fontSize: 12,
+  lineHeight: '16px',
+  margin: '4px 0',
+};
 
 const row: CSSProperties = { display: 'flex', gap: 10, margin: '12px 15px 0' };
 
@@ -87,8 +98,10 @@ export function SecondTileRow({
   taskMoneyRef,
   pointsRef,
 }: {
-  taskMoney: number;
-  points: number;
+  /** The amount; null when its load failed. */
+  taskMoney: number | null;
+  /** The points; null when their load failed. */
+  points: number | null;
   checkin: CheckinButton;
   onTaskMoney: () => void;
   onPoints: () => void;
@@ -104,51 +117,75 @@ export function SecondTileRow({
         onTap={onTaskMoney}
       >
         <div style={title}>任务金</div>
-        <div style={{ fontSize: 15, lineHeight: '30px' }}>
-          ￥
-          <span data-testid="home-task-money-amount" style={{ fontSize: 24, fontWeight: 600 }}>
-            {taskMoney}
-          </span>
-        </div>
+        {taskMoney === null ? (
+          <LoadFailedText testId="home-task-money-failed" style={tileFailure} />
+        ) : (
+          <div style={{ fontSize: 15, lineHeight: '30px' }}>
+            ￥
+            <span data-testid="home-task-money-amount" style={{ fontSize: 24, fontWeight: 600 }}>
+              {taskMoney}
+            </span>
+          </div>
+        )}
         <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.95 }}>做任务，赚更多 &gt;</div>
       </Tile>
-      <Tile testId="home-points" picture="assets/image/home_bg_wdjf.png" tileRef={pointsRef} onTap={onPoints}>
-        <div style={title}>我的积分</div>
-        <div data-testid="home-points-amount" style={{ fontSize: 26, fontWeight: 600, lineHeight: '34px' }}>
-          {points}
-        </div>
+      {/* The check-in sits over the tile beside it, not in it: the tile takes the taps around the button. */}
+      <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+        <Tile
+          testId="home-points"
+          picture="assets/image/home_bg_wdjf.png"
+          tileRef={pointsRef}
+          onTap={onPoints}
+        >
+          <div style={title}>我的积分</div>
+          {points === null ? (
+            <LoadFailedText testId="home-points-failed" style={tileFailure} />
+          ) : (
+            <div
+              data-testid="home-points-amount"
+              style={{ fontSize: 26, fontWeight: 600, lineHeight: '34px' }}
+            >
+              {points}
+            </div>
+          )}
+        </Tile>
         <CheckinButtonView {...checkin} />
-      </Tile>
+      </div>
     </div>
   );
 }
 
 function CheckinButtonView({ finished, onCheckin }: CheckinButton) {
+  const drawn: CSSProperties = {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    height: 28,
+    padding: '0 12px',
+    background: finished ? cssColor(0xffbdbdbd) : homeOrange,
+    color: '#ffffff',
+    fontSize: 15,
+  };
+  // "已签到" is part of the tile: drawn over it, it lets the tap through to the points centre.
+  if (finished)
+    return (
+      <span
+        data-testid="home-checkin"
+        data-finished={true}
+        style={{ ...drawn, borderRadius: 14, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}
+      >
+        已签到
+      </span>
+    );
   return (
     <button
       type="button"
       data-testid="home-checkin"
-      data-finished={finished}
-      onClick={(event) => {
-        // "已签到" is part of the tile: its tap opens the points centre.
-        if (finished) return;
-        event.stopPropagation();
-        onCheckin();
-      }}
-      style={{
-        position: 'absolute',
-        right: 10,
-        bottom: 10,
-        height: 28,
-        padding: '0 12px',
-        border: 'none',
-        borderRadius: 14,
-        background: finished ? cssColor(0xffbdbdbd) : homeOrange,
-        color: '#ffffff',
-        fontSize: 15,
-      }}
+      data-finished={false}
+      onClick={onCheckin}
+      style={{ ...drawn, height: 44, ...hitSlop(8, 0, 14) }}
     >
-      {finished ? '已签到' : '签到'}
+      签到
     </button>
   );
 }

@@ -9,6 +9,8 @@ export interface IntegralTaskRowProps {
   title: string;
   /** The points the task gives, as the server sent them; absent shows "+0". */
   points: string | null | undefined;
+  /** The points data failed to load: no "+0" as if the task gave nothing. */
+  pointsUnknown?: boolean;
   finished: boolean;
   /** The share task's pill stays orange and tappable when finished. */
   alwaysEnabled?: boolean;
@@ -21,6 +23,7 @@ export function IntegralTaskRow({
   icon,
   title,
   points,
+  pointsUnknown,
   finished,
   alwaysEnabled,
   onTap,
@@ -35,11 +38,15 @@ export function IntegralTaskRow({
       <img src={assetUrl(icon)} alt="" width={40} height={40} style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 16, fontWeight: 'bold', color: '#333333' }}>{title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
-          <img src={assetUrl('assets/image/home_integral_icon_star.png')} alt="" width={14} height={14} />
-          <span data-testid="integral-task-points" style={{ fontSize: 13, color: '#999999' }}>
-            +{points ?? '0'}
-          </span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, minHeight: 18 }}>
+          {!pointsUnknown && (
+            <>
+              <img src={assetUrl('assets/image/home_integral_icon_star.png')} alt="" width={14} height={14} />
+              <span data-testid="integral-task-points" style={{ fontSize: 13, color: '#999999' }}>
+                +{points ?? '0'}
+              </span>
+            </>
+          )}
         </div>
       </div>
       <PillButton

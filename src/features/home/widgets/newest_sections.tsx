@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { StringHelper } from '../../../core/util/string_helper';
+import { LoadFailedText } from '../../common/widgets/load_failed_text';
 import { assetUrl } from '../../../core/widget/asset_url';
 import { rewardText } from '../task_status';
 import { homeBand, homeOrange, homeRed } from './home_colors';
@@ -15,6 +16,7 @@ function Section({
   more,
   onMore,
   empty,
+  failed,
   children,
 }: {
   testId: string;
@@ -22,6 +24,8 @@ function Section({
   more: string;
   onMore: () => void;
   empty: string;
+  /** The load failed: the failure shows in the empty text's place. */
+  failed: boolean;
   children: ReactNode | null;
 }) {
   return (
@@ -36,13 +40,17 @@ function Section({
           {more}
         </button>
       </div>
-      {children ?? (
-        <div
-          data-testid={`${testId}-empty`}
-          style={{ textAlign: 'center', color: '#999999', fontSize: 16, padding: '12px 0 18px' }}
-        >
-          {empty}
-        </div>
+      {failed ? (
+        <LoadFailedText testId={`${testId}-failed`} style={{ fontSize: 16, padding: '12px 0 18px' }} />
+      ) : (
+        (children ?? (
+          <div
+            data-testid={`${testId}-empty`}
+            style={{ textAlign: 'center', color: '#999999', fontSize: 16, padding: '12px 0 18px' }}
+          >
+            {empty}
+          </div>
+        ))
       )}
     </section>
   );
@@ -75,15 +83,24 @@ export interface NewestTask {
 
 export function NewestTaskSection({
   task,
+  failed,
   onMore,
   onOpen,
 }: {
   task: NewestTask | undefined;
+  failed: boolean;
   onMore: () => void;
   onOpen: (task: NewestTask) => void;
 }) {
   return (
-    <Section testId="home-task" heading="最新任务" more="更多任务" onMore={onMore} empty="暂无任务">
+    <Section
+      testId="home-task"
+      heading="最新任务"
+      more="更多任务"
+      onMore={onMore}
+      empty="暂无任务"
+      failed={failed}
+    >
       {task && (
         <div role="button" data-testid="home-task-item" onClick={() => onOpen(task)}>
           <div style={divider} />
@@ -139,16 +156,25 @@ export type NewestHeadline = Record<string, unknown>;
 
 export function NewestHeadlineSection({
   headline,
+  failed,
   onMore,
   onOpen,
 }: {
   headline: NewestHeadline | undefined;
+  failed: boolean;
   onMore: () => void;
   onOpen: (headline: NewestHeadline) => void;
 }) {
   const picture = headline && typeof headline.cover === 'string' ? headline.cover : '';
   return (
-    <Section testId="home-headline" heading="最新头条" more="更多头条" onMore={onMore} empty="暂无头条">
+    <Section
+      testId="home-headline"
+      heading="最新头条"
+      more="更多头条"
+      onMore={onMore}
+      empty="暂无头条"
+      failed={failed}
+    >
       {headline && (
         <div role="button" data-testid="home-headline-item" onClick={() => onOpen(headline)}>
           <div style={divider} />
@@ -183,15 +209,24 @@ export interface NewestCourse {
 
 export function NewestCourseSection({
   course,
+  failed,
   onMore,
   onOpen,
 }: {
   course: NewestCourse | undefined;
+  failed: boolean;
   onMore: () => void;
   onOpen: (course: NewestCourse) => void;
 }) {
   return (
-    <Section testId="home-course" heading="最新课程" more="更多课程" onMore={onMore} empty="暂无课程">
+    <Section
+      testId="home-course"
+      heading="最新课程"
+      more="更多课程"
+      onMore={onMore}
+      empty="暂无课程"
+      failed={failed}
+    >
       {course && (
         <div role="button" data-testid="home-course-item" onClick={() => onOpen(course)}>
           <div style={divider} />

@@ -31,7 +31,16 @@ export function NumberInputWidget({ value, max, onChanged }: NumberInputWidgetPr
     redraw((n) => n + 1);
     onChanged(state.value);
   };
-  const sign = (on: boolean): CSSProperties => ({ ...cell, color: cssColor(on ? 0xff000000 : 0xffcccccc) });
+  // Each sign takes taps 44 px square: 7 px above and below its cell, 10 px on its outer side.
+  const sign = (on: boolean, outer: 'Left' | 'Right'): CSSProperties => ({
+    ...cell,
+    boxSizing: 'content-box',
+    padding: '7px 0',
+    margin: '-7px 0',
+    [`padding${outer}`]: 10,
+    [`margin${outer}`]: -10,
+    color: cssColor(on ? 0xff000000 : 0xffcccccc),
+  });
   return (
     <div
       data-testid="number-input"
@@ -48,7 +57,7 @@ export function NumberInputWidget({ value, max, onChanged }: NumberInputWidgetPr
         aria-label="加"
         data-testid="number-add"
         data-enabled={state.canAdd}
-        style={sign(state.canAdd)}
+        style={sign(state.canAdd, 'Left')}
         onClick={() => tap(state.add())}
       >
         +
@@ -69,7 +78,7 @@ export function NumberInputWidget({ value, max, onChanged }: NumberInputWidgetPr
         aria-label="减"
         data-testid="number-subtract"
         data-enabled={state.canSubtract}
-        style={sign(state.canSubtract)}
+        style={sign(state.canSubtract, 'Right')}
         onClick={() => tap(state.subtract())}
       >
         -

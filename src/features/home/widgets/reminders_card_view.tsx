@@ -1,10 +1,23 @@
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
+import { hitSlop } from '../../../core/widget/hit_slop';
 import { cssColor } from '../../../core/widget/color';
+import { LoadFailedText } from '../../common/widgets/load_failed_text';
 import type { RemindersCard } from '../reminders_card';
 import { homeOrange, homeRed } from './home_colors';
 
+/** Text drawn 24 px high that takes taps 44 px high. */
+const tallTap: CSSProperties = {
+  display: 'inline-block',
+  lineHeight: '24px',
+  padding: '10px 0',
+  margin: '-10px 0',
+  cursor: 'pointer',
+};
+
 export interface RemindersCardViewProps {
   card: RemindersCard;
+  /** The load failed: no count and no texts, the failure in the panel. */
+  failed?: boolean;
   onCentre: () => void;
   onAdd: () => void;
   /** The first-run guide's key on " 添加提醒". */
@@ -12,22 +25,26 @@ export interface RemindersCardViewProps {
 }
 
 /** "我的提醒": the count, up to three texts (or "暂无提醒"), "更多提醒" and " 添加提醒". */
-export function RemindersCardView({ card, onCentre, onAdd, addRef }: RemindersCardViewProps) {
+export function RemindersCardView({ card, failed, onCentre, onAdd, addRef }: RemindersCardViewProps) {
   return (
     <section data-testid="home-reminders" style={{ margin: '12px 15px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 40 }}>
         <span style={{ flex: 1, fontSize: 19, fontWeight: 600, color: '#333333' }}>我的提醒</span>
-        <span
-          role="button"
-          data-testid="home-reminder-count"
-          onClick={onCentre}
-          style={{ color: homeRed, fontSize: 16 }}
-        >
-          {card.countText}
-        </span>
+        {!failed && (
+          <span
+            role="button"
+            data-testid="home-reminder-count"
+            onClick={onCentre}
+            style={{ ...tallTap, color: homeRed, fontSize: 16 }}
+          >
+            {card.countText}
+          </span>
+        )}
       </div>
       <div style={{ background: cssColor(0xfff6f6f6), borderRadius: 10, padding: '10px 14px 12px' }}>
-        {card.lines.length === 0 ? (
+        {failed ? (
+          <LoadFailedText testId="home-reminders-failed" style={{ fontSize: 16, lineHeight: '32px' }} />
+        ) : card.lines.length === 0 ? (
           <div
             data-testid="home-reminders-empty"
             style={{ textAlign: 'center', color: '#999999', fontSize: 16, lineHeight: '32px' }}
@@ -56,12 +73,12 @@ export function RemindersCardView({ card, onCentre, onAdd, addRef }: RemindersCa
           ))
         )}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-          {card.showMore && (
+          {!failed && card.showMore && (
             <button
               type="button"
               data-testid="home-reminders-more"
               onClick={onCentre}
-              style={{ border: 'none', background: 'none', padding: 0, color: homeOrange, fontSize: 16 }}
+              style={{ ...tallTap, border: 'none', background: 'none', color: homeOrange, fontSize: 16 }}
             >
               更多提醒
             </button>
@@ -75,11 +92,10 @@ export function RemindersCardView({ card, onCentre, onAdd, addRef }: RemindersCa
             style={{
               display: 'flex',
               alignItems: 'center',
-              height: 34,
+              height: 44,
               padding: '0 14px',
-              border: 'none',
-              borderRadius: 17,
               background: homeOrange,
+              ...hitSlop(5, 0, 17),
               color: '#ffffff',
               fontSize: 16,
             }}

@@ -172,9 +172,18 @@ function SwipeGrid({ controller, accentColor }: { controller: CalendarController
           willChange: dx !== 0 ? 'transform' : undefined,
         }}
       >
-        <MonthPage month={addMonths(shown, -1)} controller={controller} accentColor={accentColor} hidden />
+        {/* The months beside are drawn only while a drag shows them; opening the page draws one month. */}
+        {dx !== 0 ? (
+          <MonthPage month={addMonths(shown, -1)} controller={controller} accentColor={accentColor} hidden />
+        ) : (
+          <div style={{ flex: 'none', width: '100%' }} />
+        )}
         <MonthPage month={shown} controller={controller} accentColor={accentColor} />
-        <MonthPage month={addMonths(shown, 1)} controller={controller} accentColor={accentColor} hidden />
+        {dx !== 0 ? (
+          <MonthPage month={addMonths(shown, 1)} controller={controller} accentColor={accentColor} hidden />
+        ) : (
+          <div style={{ flex: 'none', width: '100%' }} />
+        )}
       </div>
     </div>
   );

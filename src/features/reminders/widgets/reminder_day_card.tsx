@@ -1,4 +1,13 @@
+import type { CSSProperties } from 'react';
 import { cssColor } from '../../../core/widget/color';
+import {
+  cardHeight,
+  cardPaddingBottom,
+  cardPaddingTop,
+  headingGap,
+  headingHeight,
+  rowHeight,
+} from '../day_list_window';
 import type { EventInfo } from '../event_info';
 import { dayHeading, rowTimeText, rowTitle } from '../reminder_texts';
 
@@ -15,16 +24,29 @@ export interface ReminderDayCardProps {
   now: Date;
   onOpen: (reminder: EventInfo) => void;
   onDelete: (reminder: EventInfo) => void;
+  /** Where the list places the card. */
+  style?: CSSProperties;
 }
 
-/** A day of the centre's list: its heading and one row per reminder; only a future row opens the form. */
-export function ReminderDayCard({ index, reminders, now, onOpen, onDelete }: ReminderDayCardProps) {
+/**
+ * A day of the centre's list: its heading and one row per reminder; only a future row opens the form. Its height
+ * follows from its number of rows alone (`cardHeight`).
+ */
+export function ReminderDayCard({ index, reminders, now, onOpen, onDelete, style }: ReminderDayCardProps) {
   const first = reminders[0]?.eventDateTime;
   if (!first) return null;
   return (
     <div
       data-testid="reminder-day-card"
-      style={{ background: '#ffffff', borderRadius: 5, padding: '12px 14px 4px', marginBottom: 10 }}
+      style={{
+        background: '#ffffff',
+        borderRadius: 5,
+        padding: `${cardPaddingTop}px 14px ${cardPaddingBottom}px`,
+        boxSizing: 'border-box',
+        height: cardHeight(reminders.length),
+        overflow: 'hidden',
+        ...style,
+      }}
     >
       <div
         data-testid="reminder-day-heading"
@@ -33,7 +55,9 @@ export function ReminderDayCard({ index, reminders, now, onOpen, onDelete }: Rem
           color: cssColor(textColor),
           fontSize: 16,
           whiteSpace: 'pre',
-          marginBottom: 6,
+          height: headingHeight,
+          lineHeight: `${headingHeight}px`,
+          marginBottom: headingGap,
         }}
       >
         {dayHeading(first)}
@@ -67,23 +91,8 @@ function ReminderRow({
 }) {
   const color = cssColor(future ? textColor : pastColor);
   const markerColor = future ? cssColor(marker) : color;
-  return (
-    <div
-      data-testid="reminder-row"
-      data-id={reminder.id ?? undefined}
-      data-future={future ? 'true' : 'false'}
-      role={future ? 'button' : undefined}
-      onClick={future ? () => onOpen(reminder) : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 40,
-        color,
-        fontSize: 16,
-        cursor: future ? 'pointer' : 'default',
-      }}
-    >
+  const content = (
+    <>
       <span style={{ flex: 'none', width: 10, height: 10, borderRadius: 5, background: markerColor }} />
       <span data-testid="reminder-time" style={{ flex: 'none' }}>
         {rowTimeText(reminder.eventDateTime!)}
@@ -91,21 +100,51 @@ function ReminderRow({
       <span style={{ flex: 'none', width: 3, height: 16, borderRadius: 1.5, background: markerColor }} />
       <span
         data-testid="reminder-title"
-        style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}
+        style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textAlign: 'left' }}
       >
         {rowTitle(reminder.eventTitle)}
       </span>
+    </>
+  );
+  const contentStyle: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    height: rowHeight,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    font: 'inherit',
+    color,
+  };
+  // The opening area and "删除" are side by side, neither inside the other.
+  return (
+    <div
+      data-testid="reminder-row"
+      data-id={reminder.id ?? undefined}
+      data-future={future ? 'true' : 'false'}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: rowHeight, fontSize: 16 }}
+    >
+      {future ? (
+        <button type="button" onClick={() => onOpen(reminder)} style={{ ...contentStyle, cursor: 'pointer' }}>
+          {content}
+        </button>
+      ) : (
+        <div style={contentStyle}>{content}</div>
+      )}
       <button
         type="button"
-        onClick={(event) => {
-          event.stopPropagation();
-          onDelete(reminder);
-        }}
+        onClick={() => onDelete(reminder)}
         style={{
           flex: 'none',
+          minWidth: 44,
+          height: rowHeight,
           border: 'none',
           background: 'transparent',
-          padding: '8px 0 8px 8px',
+          padding: 0,
+          textAlign: 'right',
           fontSize: 15,
           color: cssColor(future ? pastColor : textColor),
           cursor: 'pointer',
