@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // Plain-Node entry for `npm start`, `npm test` and `npm run bench`: installs what is missing, then runs.
+// package.json's `overrides` let antd-mobile's nested packages (peer range React 16-18) take the project's React 19;
+// `allowScripts` keeps @bufbuild/buf's postinstall skipped, as its launcher finds the platform binary without it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';

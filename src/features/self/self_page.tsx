@@ -269,7 +269,10 @@ function SelfBody({ unreadCount }: { unreadCount: number }) {
   );
 }
 
-/** The self tab: the elder's avatar and name, today's steps, the menu and the service number. */
+/**
+ * The self tab: the elder's avatar and name, today's steps, the menu and the service number. The menu and the
+ * service number never wait for the profile.
+ */
 export function SelfPage({ unreadCount }: { unreadCount: number }) {
   return <SelfBody unreadCount={unreadCount} />;
 }

@@ -59,7 +59,8 @@ class WorkerSqlDatabase implements SqlDatabase {
 /**
  * The browser's storage: every call is a message to the one storage worker, posted in call order. A worker that
  * fails to start or stops fails the calls it owes with `StorageUnavailableError`, is reported once and started
- * again, a few times in a row at most; after that every call fails at once.
+ * again, a few times in a row at most; after that every call fails at once. The page learns of a worker's end
+ * through a Web Lock the worker holds for its life.
  */
 export class WorkerStorageBackend implements StorageBackend {
   readonly files: FileStore;

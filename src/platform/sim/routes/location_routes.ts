@@ -14,7 +14,10 @@ function route(json: { name: string; points: { t: number; gps?: string }[] }): L
   return json as LocationRoute;
 }
 
-/** The bundled routes, the elder's day first. */
+/**
+ * The bundled routes, the elder's day first: its points use every field (jitter, stale, gps, spike), so one replay
+ * reaches every rule of the decision and the chain. A chunk of its own, loaded by the dev entry after start.
+ */
 export const locationRoutes: readonly LocationRoute[] = [route(elderDay), shortWalk, sdkTrouble];
 
 export function locationRoute(name: string): LocationRoute {
