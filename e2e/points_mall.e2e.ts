@@ -316,6 +316,16 @@ describe('points mall', () => {
     await page.getByTestId('exchange-address-page').waitFor();
     await expect.poll(() => page.getByTestId('address-phone').inputValue()).toBe('13800000001');
     await page.screenshot({ path: `${shots}/exchange_address.png` });
+    // A refusal says the server's words and keeps the form.
+    app.standin.faults.set({
+      method: 'POST',
+      path: `${mall}/productMailExchange`,
+      envelope: { status: 500, description: '该地区暂不支持配送' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expectToast(page, '该地区暂不支持配送');
+    expect(await page.getByTestId('exchange-address-page').count()).toBe(1);
     await page.getByRole('button', { name: '确认兑换' }).click();
     await page.getByTestId('certificate-order').waitFor();
     await page.screenshot({ path: `${shots}/exchange_order.png` });
@@ -335,7 +345,7 @@ describe('points mall', () => {
     // The voucher took the form's place; the goods page is below it.
     await back(page);
     await page.getByTestId('goods-detail-page').waitFor();
-    expect(sent(app, 'POST', '/productMailExchange')).toHaveLength(1);
+    expect(sent(app, 'POST', '/productMailExchange')).toHaveLength(2);
   });
 
   it('a saved address that arrives late keeps what the elder typed', async () => {
