@@ -228,9 +228,14 @@ describe('the points centre on the simulated phone', () => {
     expect(
       await rebuiltAfter(() => page.getByTestId('integral-exchange-records').click(), 'exchange-list-page'),
     ).toEqual([1, 1]);
-    expect(await rebuiltAfter(() => page.getByTestId('integral-rule').click(), 'web-view-page')).toEqual([
-      0, 0,
-    ]);
+    const rulesWithHeader = async () => {
+      await page.getByTestId('integral-rule').click();
+      await expect.poll(() => page.locator('[data-testid="web-view-header"]:visible').count()).toBe(1);
+    };
+    expect(await rebuiltAfter(rulesWithHeader, 'web-view-page')).toEqual([0, 0]);
+    expect(
+      await rebuiltAfter(() => page.getByTestId('integral-detail').click(), 'integral-detail-page'),
+    ).toEqual([0, 0]);
     const opened = app.standin.requests.filter((r) => r.path.startsWith('/web/integral/')).map((r) => r.path);
     expect(opened).toEqual(['/web/integral/luckDraw', '/web/integral/rule']);
     await context.close();
