@@ -167,6 +167,16 @@ describe('the self tab on the simulated phone', () => {
     expect(await page.getByTestId('self-step-count').textContent()).toBe('1200');
     expect(await page.getByTestId('self-distance').textContent()).toBe('850');
 
+    // The profile form closing loads the page again.
+    const mileage = () =>
+      app.standin.requestLog.find({ path: '/tovan/system/usersMileage/userMileage' }).length;
+    const loads = mileage();
+    await page.getByTestId('self-name').click();
+    await top(page, 'profile-page').waitFor();
+    expect(mileage()).toBe(loads);
+    await back(page);
+    await expect.poll(mileage).toBe(loads + 1);
+
     // Cancel: nothing; failure of the gallery: its toast.
     await avatar.click();
     await runFor(page, 500, 500);
