@@ -171,9 +171,24 @@ describe('the home page on the simulated phone', () => {
     await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: join(screenshotDir, 'home_page_bottom.png') });
 
+    // The lists in their order: the task, the headline, then the course.
+    const tops = await page.evaluate(() =>
+      ['home-task', 'home-headline', 'home-course'].map(
+        (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top,
+      ),
+    );
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
     // A blank cover: the texts start at the left; no reward reads ￥0.0, no sign-ups 0.
     await serveTasks(page);
+    await page.route('**/tovan/infoPublish/healthHeadLine/newest*', (route) =>
+      route.fulfill({
+        json: { status: 200, description: '操作成功', body: [{ id: 9, cover: ' ', title: '无图头条' }] },
+      }),
+    );
     await rebuild(page);
+    await expect.poll(() => page.getByTestId('home-headline-item').textContent()).toContain('无图头条');
+    expect(await page.getByTestId('home-headline-item').locator('img').count()).toBe(0);
     await expect.poll(() => page.getByTestId('home-task-reward').textContent()).toBe('￥0.0');
     expect(await page.getByTestId('home-task-cover').count()).toBe(0);
     expect(await page.getByTestId('home-task-users').textContent()).toBe('0人已报');
