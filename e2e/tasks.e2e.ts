@@ -352,6 +352,29 @@ describe('task-money withdrawal', () => {
     await context.close();
   });
 
+  it('the header bar\'s "返回" walks the web history too, then closes the page', async () => {
+    const { page, context } = await app.newPage();
+    await openWithdrawal(page);
+    // The page puts the header bar up, as a service page may.
+    await extract(page)
+      .locator('body')
+      .evaluate(() =>
+        (window as unknown as { WebView: { postMessage(m: string): void } }).WebView.postMessage(
+          JSON.stringify({ method: 'enableHeader', title: '提现' }),
+        ),
+      );
+    const headerBack = page.getByTestId('web-view-header').getByRole('button', { name: '返回' });
+    await headerBack.waitFor();
+    await press(page, '下一步');
+    await expect.poll(() => extract(page).locator('#step').textContent()).toBe('确认页');
+    await headerBack.click();
+    await expect.poll(() => extract(page).locator('#step').textContent()).toBe('填写页');
+    expect(await page.getByTestId('task-money-withdraw').count()).toBe(1);
+    await headerBack.click();
+    await expect.poll(() => page.getByTestId('task-money-withdraw').count()).toBe(0);
+    await context.close();
+  });
+
   it('the back key walks the web history, then closes and the centre reloads', async () => {
     const { page, context } = await app.newPage();
     await openWithdrawal(page);
