@@ -20,6 +20,7 @@ interface Application {
   name?: string;
   relationName?: string;
   phone?: string;
+  sexMan?: boolean;
 }
 
 /** "childrenApply" pushes, one for each application, sent in one go. */
@@ -90,6 +91,20 @@ describe('family-link dialogs of the frame', () => {
       await expect.poll(() => name.textContent()).toBe(next);
       expect(await dialog.count()).toBe(1);
     }
+    await context.close();
+  });
+
+  it('shows the male default avatar for an application without a picture, whoever applies', async () => {
+    const { page, context } = await app.newPage();
+    await toSignedInFrame(page, app, START);
+    await pushApplications(page, [{ recordId: 11, name: '李秀英', relationName: '女儿', sexMan: false }]);
+    const dialog = page.getByTestId('child-bind-dialog');
+    await dialog.waitFor();
+    const pictures = await dialog
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(pictures.some((src) => /head_portrait_boy\.png$/.test(src ?? ''))).toBe(true);
+    expect(pictures.some((src) => /head_portrait_girl\.png$/.test(src ?? ''))).toBe(false);
     await context.close();
   });
 
