@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
+import { homeBuildPaths } from './home_build_paths';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back } from './page_helpers';
 
@@ -28,15 +29,7 @@ const tab = (page: Page, name: string) => page.getByTestId(`frame-tab-${name}`).
 const screens: Screen[] = [
   {
     name: 'the home tab',
-    paths: [
-      '/tovan/elderly/elderly/homePageImg',
-      '/tovan/system/calendarReminder/fromTodayRemind',
-      `/tovan/infoPublish/task/user/money/${USER}`,
-      '/tovan/system/member/point/userPortal',
-      '/tovan/infoPublish/task/curlist',
-      '/tovan/infoPublish/healthHeadLine/newest',
-      '/tovan/infoPublish/healthSchool/list',
-    ],
+    paths: homeBuildPaths(USER),
     // Shown again, the tab is a new build.
     open: async (page) => {
       await tab(page, 'tab4');

@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { pushMessage } from '../src/platform/sim/push_sim';
 import { elderData } from '../standin/routes/elder_family_seed';
 import { runFor, toSignedInFrame } from './app_road';
+import { homeBuildPaths } from './home_build_paths';
 import { screenshotDir, useAppUnderTest, type AppUnderTest } from './browser';
 import { back, toastText, top } from './page_helpers';
 import { RELAXED_SMS_LIMITS } from '../standin/sms_send_limits';
@@ -19,15 +20,7 @@ const START = new Date('2026-03-14T08:00:00+08:00');
 const USER = 10001;
 
 /** The seven requests of one build, in the order the page sends them. */
-const BUILD_PATHS = [
-  '/tovan/elderly/elderly/homePageImg',
-  '/tovan/system/calendarReminder/fromTodayRemind',
-  `/tovan/infoPublish/task/user/money/${USER}`,
-  '/tovan/system/member/point/userPortal',
-  '/tovan/infoPublish/task/curlist',
-  '/tovan/infoPublish/healthHeadLine/newest',
-  '/tovan/infoPublish/healthSchool/list',
-];
+const BUILD_PATHS = homeBuildPaths(USER);
 const CHECKIN = '/tovan/system/member/checkin';
 
 /** A task list whose first task has a blank cover, no reward and no sign-ups. */
