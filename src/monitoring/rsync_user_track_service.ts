@@ -1,4 +1,3 @@
-import { format, subDays } from 'date-fns';
 import { DeviceInfoUtil } from '../core/device_info_util';
 import { HttpManager } from '../core/http/http_manager';
 import { LogInterceptor } from '../core/http/log_interceptor';
@@ -137,8 +136,8 @@ export class RsyncUserTrackService {
     const today = DateTimeUtil.getCurrentDateString();
     if (!(await this.upload(userId, today))) return;
     const day = DateTimeUtil.parseYyyyMmDd(today);
-    const from = format(subDays(day, TAIL_DAYS), 'yyyy-MM-dd');
-    const to = format(subDays(day, 1), 'yyyy-MM-dd');
+    const from = DateTimeUtil.dayTextBefore(day, TAIL_DAYS);
+    const to = DateTimeUtil.dayTextBefore(day, 1);
     const stored = await this.days.loadDayPointCounts(userId, from, to);
     if (stored.size === 0) return;
     const sent = await this.sent.querySentCounts(userId, from, to);

@@ -27,12 +27,41 @@ describe('DateTimeUtil', () => {
   });
 
   it.each([
+    ['2021-3-7', new Date(2021, 2, 7)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    [
+      '0099-12-31',
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(99, 11, 31);
+        d.setHours(0, 0, 0, 0);
+        return d;
+      })(),
+    ],
+  ])('reads the day %j, leading zeros optional', (text, day) => {
+    expect(DateTimeUtil.parseYyyyMmDd(text)).toEqual(day);
+  });
+
+  it.each([
     ['parseYyyyMmDd', '2021/03/07'],
     ['parseYyyyMmDd', '2021-03-07 08:05:09'],
     ['parseYyyyMmDd', ''],
+    ['parseYyyyMmDd', '2021-02-29'],
+    ['parseYyyyMmDd', '2021-06-31'],
+    ['parseYyyyMmDd', '0000-01-01'],
+    ['parseYyyyMmDd', ' 2021-03-07'],
     ['parseYyyyMmDdHhMmSs', '2021-03-07'],
     ['parseYyyyMmDdHhMmSs', '2021-13-07 08:05:09'],
+    ['parseYyyyMmDdHhMmSs', '2021-03-07 24:00:00'],
+    ['parseYyyyMmDdHhMmSs', '2021-03-07 08:60:00'],
+    ['parseYyyyMmDdHhMmSs', '2021-03-07 08:05:60'],
+    ['parseYyyyMmDdHhMmSs', '2021-03-07T08:05:09'],
   ] as const)('%s rejects %j with a format error', (method, text) => {
     expect(() => DateTimeUtil[method](text)).toThrow(FormatException);
+  });
+
+  it('names the day some days back across month and year ends', () => {
+    expect(DateTimeUtil.dayTextBefore(new Date(2021, 0, 2, 23, 30), 3)).toBe('2020-12-30');
+    expect(DateTimeUtil.dayTextBefore(new Date(2024, 2, 1), 1)).toBe('2024-02-29');
   });
 });

@@ -1,4 +1,3 @@
-import { format, isValid, parse, startOfDay } from 'date-fns';
 import { FormatException } from './format_exception';
 
 /** Local-time day boundaries and the two date texts that travel to and from the server. */
@@ -6,34 +5,66 @@ export class DateTimeUtil {
   private constructor() {}
 
   static truncDate(date: Date): Date {
-    return startOfDay(date);
+    const day = new Date(date.getTime());
+    day.setHours(0, 0, 0, 0);
+    return day;
   }
 
   static trunc(): Date {
-    return startOfDay(new Date());
+    return DateTimeUtil.truncDate(new Date());
   }
 
   static parseYyyyMmDd(text: string): Date {
-    return parseStrict(text, 'yyyy-MM-dd');
+    return parseStrict(text, DAY, 'yyyy-MM-dd');
   }
 
   static parseYyyyMmDdHhMmSs(text: string): Date {
-    return parseStrict(text, 'yyyy-MM-dd HH:mm:ss');
+    return parseStrict(text, DAY_TIME, 'yyyy-MM-dd HH:mm:ss');
   }
 
   static formatYyyyMmDdHhMmSs(): string {
-    return format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+    const now = new Date();
+    return `${dayText(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
   }
 
   static getCurrentDateString(): string {
-    const now = new Date();
-    const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    return dayText(new Date());
+  }
+
+  /** The local day `days` before `date`'s, as "yyyy-MM-dd". */
+  static dayTextBefore(date: Date, days: number): string {
+    return dayText(new Date(date.getFullYear(), date.getMonth(), date.getDate() - days));
   }
 }
 
-function parseStrict(text: string, pattern: string): Date {
-  const date = parse(text, pattern, new Date());
-  if (!isValid(date)) throw new FormatException(`Trying to read ${pattern} from ${text}`, text);
-  return date;
+// The fields as the server's texts have them; like the parser used before, a field may drop its leading zeros.
+const DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;
+const DAY_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+function dayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local date-time the text names, refused unless every field is in range (no 31 June, no 24:00). */
+function parseStrict(text: string, pattern: RegExp, name: string): Date {
+  const fields = pattern.exec(text)?.slice(1).map(Number);
+  if (fields) {
+    const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = fields;
+    const date = new Date(2000, 0, 1);
+    // setFullYear keeps years below 100 as they are.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hours, minutes, seconds, 0);
+    const inRange =
+      year > 0 &&
+      date.getFullYear() === year &&
+      date.getMonth() === month - 1 &&
+      date.getDate() === day &&
+      hours < 24 &&
+      minutes < 60 &&
+      seconds < 60;
+    if (inRange) return date;
+  }
+  throw new FormatException(`Trying to read ${name} from ${text}`, text);
 }
