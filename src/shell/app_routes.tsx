@@ -6,7 +6,7 @@ import type { BodyName } from '../features/common/frame_scope';
 import { shareSheetRoute } from '../features/common/share';
 import { registerCommonPageRoutes } from './common_page_routes';
 import { lazyPageRoute, webViewPageRoute } from './lazy_page_route';
-import { newLoginPageRoute } from './login/login_route';
+import { newLoginRoute } from './login/login_page_route';
 
 // The reminder centre and its calendar, and the pages below, load when first opened, not with the app.
 const NotifyEventPage = lazy(() =>
@@ -56,7 +56,7 @@ export function registerAppRoutes(routes: NamedRoutes = namedRoutes): void {
   const add = (name: string, factory: RouteFactory) => {
     if (!routes.has(name)) routes.register(name, factory);
   };
-  add(RouteNames.login, () => newLoginPageRoute());
+  add(RouteNames.login, () => newLoginRoute());
   add(RouteNames.webView, (args) => {
     const { url, enableHeader } = webViewArgs(args);
     return webViewPageRoute(url, enableHeader);

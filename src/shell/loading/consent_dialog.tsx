@@ -2,9 +2,9 @@ import type { CSSProperties } from 'react';
 import { hitSlop } from '../../core/widget/hit_slop';
 import { DialogRoute, type PageContext } from '../../core/navigation/route';
 import { cssColor } from '../../core/widget/color';
-import { primaryColor } from '../../core/widget/login/login_page';
+import { primaryColor } from '../../core/widget/login/primary_color';
 import { preferences } from '../../platform/preferences';
-import { openConfiguredWebPage } from '../login/login_route';
+import { openConfiguredWebPage } from '../login/configured_web_page';
 import { systemAgreeKey } from './launch_consent';
 
 // The links and buttons take taps 44 px high, drawn at their own height.

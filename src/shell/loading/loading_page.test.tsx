@@ -19,13 +19,16 @@ vi.mock('../frame/frame_route', async () => {
   };
 });
 const openedPages = vi.hoisted(() => [] as string[]);
-vi.mock('../login/login_route', async () => {
+vi.mock('../login/login_page_route', async () => {
   const { PageRoute: Page } = await import('../../core/navigation/route');
   return {
-    newLoginPageRoute: () => new Page(() => <p data-testid="login">login</p>),
-    openConfiguredWebPage: (_context: unknown, key: string) => void openedPages.push(key),
+    newLoginRoute: () => new Page(() => <p data-testid="login">login</p>),
+    preloadLoginPage: () => undefined,
   };
 });
+vi.mock('../login/configured_web_page', () => ({
+  openConfiguredWebPage: (_context: unknown, key: string) => void openedPages.push(key),
+}));
 
 let stored: Map<string, boolean>;
 let toasts: string[];

@@ -6,7 +6,7 @@ import { Toast } from '../../core/plugin/toast';
 import { assetUrl } from '../../core/widget/asset_url';
 import { appExit } from '../../platform/app_exit';
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
-import { newLoginPageRoute } from '../login/login_route';
+import { newLoginRoute, preloadLoginPage } from '../login/login_page_route';
 import { showConsentDialog } from './consent_dialog';
 import { consentGiven, takeConsent } from './launch_consent';
 import { endLaunchScreen, endLaunchScreenUnder } from './launch_screen';
@@ -35,6 +35,7 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
     // only then, and only while the page is shown.
     const autoLogin = async (heldMs: number) => {
       preloadFrame();
+      preloadLoginPage();
       const check = (async () => {
         const login = await presenter.findLastLogin();
         if (!login || !shown()) return false;
@@ -49,11 +50,11 @@ export function LoadingPage({ presenter = new SystemPresenter() }: { presenter?:
           leave(newFrameRoute());
           return;
         }
-        leave(newLoginPageRoute());
+        leave(newLoginRoute());
       } catch (error) {
         console.log(`Auto login error : ${errorKind(error)}`);
         void Toast.showToast('自动登录失败');
-        leave(newLoginPageRoute());
+        leave(newLoginRoute());
       }
     };
     const start = async () => {

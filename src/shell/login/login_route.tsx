@@ -13,9 +13,9 @@ import { LoginPage } from '../../core/widget/login/login_page';
 import { listenTo } from '../../platform/channel';
 import { weChat, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat';
 import { newFrameRoute, preloadFrame } from '../frame/frame_route';
-import { Manager } from '../manager';
 import { ProgressDialog } from '../../core/widget/progress_dialog';
-import { lazyPageRoute, webViewPageRoute } from '../lazy_page_route';
+import { lazyPageRoute } from '../lazy_page_route';
+import { openConfiguredWebPage } from './configured_web_page';
 
 // Only a new user sees the profile form and the slides: their code loads then.
 const IntroPage = lazy(() =>
@@ -55,22 +55,6 @@ export const weChatLoginStatePrefix = 'login_';
 export function isNewUser(): boolean {
   const session = SecurityContext.authentication;
   return session?.isRegister === true && session.isRelationElderly === false;
-}
-
-function webViewAddress(key: string): string {
-  const webview = Manager.configuration?.webview as Record<string, unknown> | undefined;
-  const address = webview?.[key];
-  if (typeof address !== 'string') throw new Error(`configuration "webview" has no "${key}"`);
-  return address;
-}
-
-/** Pushes a page of the configured web address; a missing address is logged, nothing opens. */
-export function openConfiguredWebPage(context: PageContext, key: string): void {
-  try {
-    void context.navigator.push(webViewPageRoute(webViewAddress(key)));
-  } catch (error) {
-    log.e(String(error));
-  }
 }
 
 /**

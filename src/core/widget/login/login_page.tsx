@@ -12,8 +12,8 @@ import { usePageContext } from '../../navigation/navigator_context';
 import type { PageContext } from '../../navigation/route';
 import { h, sp, w } from '../screen_util';
 import { AuthCodeSender } from './auth_code_sender';
+import { primaryColor } from './primary_color';
 
-export const primaryColor = 0xfffc9027;
 const AGREE_KEY = 'agree';
 
 export interface LoginPageProps {
