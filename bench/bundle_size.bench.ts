@@ -33,7 +33,6 @@ const START_UP: Record<string, string[]> = {
     'src/shell/dev/simulated_phone.tsx',
     'src/shell/startup/startup.ts',
     'src/shell/startup/show_root_view.tsx',
-    'src/shell/dev/dev_hooks.ts',
   ],
 };
 

@@ -74,8 +74,8 @@ describe('the browser killed in the middle of the day', () => {
     await agreedBefore(page);
     await openApp(page, standin.url);
     await waitForHost(page);
-    await runFor(page, 2_000, 1_000);
-    await expect.poll(() => page.getByTestId('frame').isVisible()).toBe(true);
+    // The token check is under way now: the hold passes on the running clock, as a jump would time it out.
+    await expect.poll(() => page.getByTestId('frame').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     const after = await storedToday(page);
     expect(after.slice(0, before.length)).toEqual(before);

@@ -106,8 +106,8 @@ describe('the main road on the simulated phone', () => {
 
     await page.reload();
     await waitForHost(page);
-    await runFor(page, 2_000, 1_000);
-    await expect.poll(() => frame.isVisible()).toBe(true);
+    // The token check is under way now: the hold passes on the running clock, as a jump would time it out.
+    await expect.poll(() => frame.isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await login.count()).toBe(0);
     expect(await consent.count()).toBe(0);
     await context.close();

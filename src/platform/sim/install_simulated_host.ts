@@ -29,11 +29,11 @@ import { PushSim } from './push_sim';
 import { WeChatSim } from './wechat_sim';
 import { ImagePickerSim } from './image_picker_sim';
 import { UrlLauncherSim } from './url_launcher_sim';
-import { exposeSimHost, simHost } from './sim_host';
+import { simHost } from './sim_host';
 
 /**
- * Answers every host channel with a simulator and registers each under its name in `simHost`
- * (`window.__host` in the browser). Simulators of later services register here too.
+ * Answers every host channel with a simulator and registers each under its name in `simHost`, which the
+ * browser sees as `window.__host` once `exposeSimHost` has run. Simulators of later services register here too.
  */
 export function installSimulatedHost(): void {
   simHost.register('platform', new PlatformSim());
@@ -83,5 +83,4 @@ export function installSimulatedHost(): void {
       await (storage() as Partial<WorkerStorageBackend>).keepFilesOpenFor?.(ms);
     },
   });
-  exposeSimHost();
 }

@@ -5,7 +5,6 @@ import { Oss } from '../../core/plugin/oss';
 import { Toast } from '../../core/plugin/toast';
 import type { PermissionKind } from '../../platform/permissions';
 import { simHost } from '../../platform/sim/sim_host';
-import { installCensusDevHooks } from './census_dev_hooks';
 import { installLoggerDevHooks } from './logger_dev_hooks';
 import { installNotifyDevHooks } from './notify_dev_hooks';
 import { installShellDevHooks } from './shell_dev_hooks';
@@ -14,10 +13,10 @@ import { whenRootNavigator } from '../root_navigator';
 
 /**
  * Test hooks on the simulated host (`window.__host.dev`), so browser tests can raise what pages would:
- * a toast, a permission request, an upload, a REST request. No page of the app uses them.
+ * a toast, a permission request, an upload, a REST request. No page of the app uses them. The census is not
+ * among them: it must be in place before the app starts.
  */
 export function installDevHooks(): void {
-  installCensusDevHooks();
   installLoggerDevHooks();
   installNotifyDevHooks();
   installShellDevHooks();
