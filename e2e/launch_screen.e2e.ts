@@ -11,6 +11,8 @@ interface Box {
 interface Handover {
   launch: Box;
   fit: string;
+  /** Width over height of the launch picture's pixels, and of the loading page's. */
+  shapes: [number, number];
   picture: (Box & { ready: boolean; fit: string }) | null;
 }
 declare const window: { __handover?: Handover };
@@ -32,7 +34,7 @@ describe('the launch picture', () => {
       const launch = page.locator('#launch');
       await expect
         .poll(() => launch.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-        .toBe(1080);
+        .toBe(540);
       expect(await launch.boundingBox()).toEqual(screen);
       expect(await launch.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
       if (shot) await page.screenshot({ path: join(screenshotDir, shot) });
@@ -59,6 +61,10 @@ describe('the launch picture', () => {
           window.__handover = {
             launch: box(launch),
             fit: getComputedStyle(launch).objectFit,
+            shapes: [
+              launch.naturalWidth / launch.naturalHeight,
+              picture ? picture.naturalWidth / picture.naturalHeight : 0,
+            ],
             picture: picture && {
               ...box(picture),
               ready: picture.complete && picture.naturalWidth > 0,
@@ -76,6 +82,7 @@ describe('the launch picture', () => {
     expect(await page.evaluate(() => window.__handover)).toEqual({
       launch: screen,
       fit: 'cover',
+      shapes: [9 / 16, 9 / 16],
       picture: { ...screen, ready: true, fit: 'cover' },
     });
     expect(await page.locator('#launch').count()).toBe(0);
