@@ -31,14 +31,27 @@ const record = <T>(map: Map<string, T[]>, name: string, value: T) =>
 interface PageClock {
   __longTasks: { start: number; duration: number }[];
   __paints: Record<string, number>;
+  /** Two animation frames after the watched element first appeared: it has been painted. */
+  __shown?: number;
 }
 declare const window: PageClock;
 
-/** A fresh tab that notes, from its first line on, its long tasks, its first paint and the launch picture's paint. */
-async function freshTab(): Promise<Page> {
+/**
+ * A fresh tab that notes, from its first line on, its long tasks, its first paint, the launch picture's paint
+ * and when an element of `selector` was first painted.
+ */
+async function freshTab(selector?: string): Promise<Page> {
   const page = await browser!.context.newPage();
   await agreedBefore(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((watched) => {
+    if (watched) {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(watched)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__shown = performance.now())));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }
     window.__longTasks = [];
     window.__paints = {};
     new PerformanceObserver((list) => {
@@ -52,7 +65,7 @@ async function freshTab(): Promise<Page> {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
         window.__paints[`element ${e.identifier}`] ??= e.renderTime;
     }).observe({ type: 'element', buffered: true });
-  });
+  }, selector);
   return page;
 }
 
@@ -68,15 +81,10 @@ async function noteLongTasks(page: Page, name: string, end: number): Promise<voi
 
 /** Navigation start to the selector's element on screen, in the page's own clock. */
 async function coldStart(name: string, path: string, selector: string): Promise<void> {
-  const page = await freshTab();
+  const page = await freshTab(selector);
   await page.goto(`${standin!.url}/${path}`);
-  await page.waitForSelector(selector, { timeout: 30_000 });
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-      ),
-  );
+  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__shown!);
   if (name === 'empty')
     record(figures, 'empty first paint', await firstPaint(page, 'first-contentful-paint'));
   await noteLongTasks(page, name, ms);
@@ -91,12 +99,12 @@ async function firstPaint(page: Page, entry: string): Promise<number> {
 }
 
 /** Navigation start to the first painted pixel of the launch picture. */
-async function launchPicture(path: string): Promise<void> {
+async function launchPicture(name: string, path: string): Promise<void> {
   const page = await freshTab();
   await page.goto(`${standin!.url}/${path}`);
   const ms = await firstPaint(page, 'element launch');
   await page.close();
-  record(figures, 'launch', ms);
+  record(figures, name, ms);
 }
 
 /**
@@ -153,6 +161,7 @@ afterAll(async () => {
   console.log(
     `cold start, navigation to paint (median): ` +
       `${line('launch', 'launch picture', 'empty first paint', 'first paint')}; ` +
+      `${line('phone launch', 'launch picture of the phone entry', 'empty first paint', 'first paint')}; ` +
       `${line('loading', 'loading page', 'empty', 'painted')}; ` +
       `${line('frame', 'frame with a kept session', 'empty', 'painted')}`,
   );
@@ -165,7 +174,12 @@ afterAll(async () => {
 describe('cold start in headless Chromium, a fresh tab each run', () => {
   const runs = { iterations: RUNS, time: 0, warmupIterations: 1, warmupTime: 0 };
   bench('baseline: an empty page served the same way', () => coldStart('empty', EMPTY, '#empty'), runs);
-  bench('to the painted launch picture', () => launchPicture(''), runs);
+  bench('to the painted launch picture', () => launchPicture('launch', ''), runs);
+  bench(
+    'to the painted launch picture, phone entry',
+    () => launchPicture('phone launch', 'phone.html'),
+    runs,
+  );
   bench('to the painted loading page', () => coldStart('loading', '', '[data-testid="loading-page"]'), runs);
   bench('to the frame, the session kept', () => coldStart('frame', '', '[data-testid="frame"]'), runs);
   bench('the phone entry, to where start-up stops without a native side', phoneEntry, runs);
