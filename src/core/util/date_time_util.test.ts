@@ -6,6 +6,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Local midnight of a day; years below 100 stay as they are. */
+function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
 describe('DateTimeUtil', () => {
   it('truncates to midnight of the same local day', () => {
     expect(DateTimeUtil.truncDate(new Date(2021, 2, 7, 23, 59, 59, 999))).toEqual(new Date(2021, 2, 7));
@@ -27,17 +35,9 @@ describe('DateTimeUtil', () => {
   });
 
   it.each([
-    ['2021-3-7', new Date(2021, 2, 7)],
-    ['2024-02-29', new Date(2024, 1, 29)],
-    [
-      '0099-12-31',
-      (() => {
-        const d = new Date(2000, 0, 1);
-        d.setFullYear(99, 11, 31);
-        d.setHours(0, 0, 0, 0);
-        return d;
-      })(),
-    ],
+    ['2021-3-7', localDay(2021, 2, 7)],
+    ['2024-02-29', localDay(2024, 1, 29)],
+    ['0099-12-31', localDay(99, 11, 31)],
   ])('reads the day %j, leading zeros optional', (text, day) => {
     expect(DateTimeUtil.parseYyyyMmDd(text)).toEqual(day);
   });

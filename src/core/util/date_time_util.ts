@@ -1,3 +1,4 @@
+import { dateText, secondsText } from './date_time_text';
 import { FormatException } from './format_exception';
 
 /** Local-time day boundaries and the two date texts that travel to and from the server. */
@@ -23,29 +24,22 @@ export class DateTimeUtil {
   }
 
   static formatYyyyMmDdHhMmSs(): string {
-    const now = new Date();
-    return `${dayText(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+    return secondsText(new Date());
   }
 
   static getCurrentDateString(): string {
-    return dayText(new Date());
+    return dateText(new Date());
   }
 
   /** The local day `days` before `date`'s, as "yyyy-MM-dd". */
   static dayTextBefore(date: Date, days: number): string {
-    return dayText(new Date(date.getFullYear(), date.getMonth(), date.getDate() - days));
+    return dateText(new Date(date.getFullYear(), date.getMonth(), date.getDate() - days));
   }
 }
 
 // The fields as the server's texts have them; like the parser used before, a field may drop its leading zeros.
 const DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;
 const DAY_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-function dayText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 /** The local date-time the text names, refused unless every field is in range (no 31 June, no 24:00). */
 function parseStrict(text: string, pattern: RegExp, name: string): Date {
