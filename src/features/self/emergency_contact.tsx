@@ -17,7 +17,8 @@ const dark = cssColor(0xff333333);
 /** What the list area shows: nothing while loading or after a failure, else the contacts. */
 class _EmergencyContactState {
   readonly presenter = OldPeoplePresenter.getInstance();
-  contacts: Promise<ContactMap[]> = this.load();
+  /** The newest load; the first is asked for as the page mounts, not as it renders (a render may start again). */
+  contacts: Promise<ContactMap[]> | null = null;
 
   load(): Promise<ContactMap[]> {
     this.contacts = this.presenter.myEmergencyContacts();
@@ -34,8 +35,7 @@ export function EmergencyContact() {
 
   useEffect(() => {
     let current = true;
-    const contacts = loads === 0 ? state.contacts : state.load();
-    contacts.then(
+    state.load().then(
       (list) => current && setContacts(list),
       (error: unknown) => {
         log.e(`contacts not loaded : ${String(error)}`);
@@ -45,6 +45,7 @@ export function EmergencyContact() {
     return () => {
       current = false;
     };
+    // `loads` grows as the form closes: each close asks again.
   }, [state, loads]);
 
   const openForm = async (status: _EmergencyContactInfoStatus) => {

@@ -45,8 +45,14 @@ type Relations = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; li
 /** The dialog's state: the relations being loaded and their name-to-id map. */
 class _EmergencyContactOperator {
   readonly presenter = OldPeoplePresenter.getInstance();
-  relations: Promise<Relationship[]> = this.presenter.relationships();
+  /** Asked for as the dialog mounts, not as it renders: a render started again would ask twice. */
+  relations: Promise<Relationship[]> | null = null;
   relationIds = new Map<string, string>();
+
+  loadRelations(): Promise<Relationship[]> {
+    this.relations = this.presenter.relationships();
+    return this.relations;
+  }
 }
 
 /** The phone fields, rebuilt from the form at each change: fields up to the count, then "+ 添加电话号码" rows. */
@@ -285,7 +291,7 @@ export function EmergencyContactOperator({
   const [relations, setRelations] = useState<Relations>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    state.relations.then(
+    state.loadRelations().then(
       (list) => {
         if (!current) return;
         state.relationIds = relationIdsOf(list);
